@@ -1,0 +1,120 @@
+// The shapes of the project data that the engine runs: scenes with their objects, layers and
+// instances, external layouts, global variables. The app loads and validates these from data/.
+
+export type ObjectKind = 'sprite' | 'text' | 'richtext' | 'tiled' | 'particles' | 'plain';
+export type VarValue = number | string;
+
+export interface AnimationDef {
+  /** Empty text for an unnamed animation (addressed by index only). */
+  name: string;
+  /** Resource names of the frames, in order. */
+  frames: string[];
+  /** Frames per second; 0 holds the first frame. */
+  fps?: number;
+  loop?: boolean;
+}
+
+export interface BehaviorDef {
+  /** The behaviour type, e.g. "Physics2", "Tween", "Flash", "SineMovement::SineMovement". */
+  type: string;
+  /** The name rules address it by; defaults to the type. */
+  name?: string;
+  /** Type-specific settings. */
+  [setting: string]: unknown;
+}
+
+export interface ParticleDef {
+  image: string;
+  flow: number;
+  maxParticles: number;
+  lifeMin: number;
+  lifeMax: number;
+  forceMin: number;
+  forceMax: number;
+  cone: number;
+  zoneRadius: number;
+  gravityX: number;
+  gravityY: number;
+  color1: string;
+  color2: string;
+  alpha1: number;
+  alpha2: number;
+  size1: number;
+  size2: number;
+  additive?: boolean;
+}
+
+export interface ObjectDef {
+  name: string;
+  kind: ObjectKind;
+  width?: number;
+  height?: number;
+  animations?: AnimationDef[];
+  /** Text objects: default text, font resource name, size in px, CSS colour, alignment. */
+  text?: string;
+  font?: string;
+  fontSize?: number;
+  color?: string;
+  align?: 'left' | 'center' | 'right';
+  /** Tiled sprites: the image resource name. */
+  image?: string;
+  particles?: ParticleDef;
+  behaviors?: BehaviorDef[];
+  variables?: Record<string, VarValue>;
+}
+
+export interface InstanceDef {
+  object: string;
+  x: number;
+  y: number;
+  layer?: string;
+  z?: number;
+  angle?: number;
+  width?: number;
+  height?: number;
+  hidden?: boolean;
+  flipped?: boolean;
+  opacity?: number;
+  animation?: number | string;
+  text?: string;
+  variables?: Record<string, VarValue>;
+}
+
+export interface LayerDef {
+  name: string;
+  visible?: boolean;
+  timeScale?: number;
+  /** Named effects the layer carries; all start switched off unless listed in `effectsOn`. */
+  effects?: string[];
+  effectsOn?: string[];
+}
+
+export interface SceneDef {
+  name: string;
+  /** Background colour of the scene, CSS form. */
+  background?: string;
+  objects: ObjectDef[];
+  /** Drawing order, bottom first. The base layer is named by the empty text. */
+  layers: LayerDef[];
+  instances: InstanceDef[];
+  variables?: Record<string, VarValue>;
+  /** Named object sets: member object names in order. */
+  sets?: Record<string, string[]>;
+}
+
+export interface LayoutDef {
+  name: string;
+  instances: InstanceDef[];
+}
+
+export interface GlobalDef {
+  name: string;
+  value: VarValue;
+}
+
+/** What the engine needs of the project: scenes in order, external layouts, globals. */
+export interface GameData {
+  scenes: SceneDef[];
+  layouts: LayoutDef[];
+  globals: GlobalDef[];
+}

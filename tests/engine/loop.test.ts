@@ -1,0 +1,80 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { FrameLoop, type Clock } from '../../src/engine/loop.ts';
+
+function fakeClock() {
+  let t = 0;
+  const clock: Clock = { now: () => t, requestFrame: () => 0, cancelFrame: () => {} };
+  return { clock, advance: (ms: number) => { t += ms; } };
+}
+
+function counting() {
+  const calls: boolean[] = [];
+  return { calls, target: { stepFrame: (draw: boolean) => void calls.push(draw) } };
+}
+
+test('logic frames follow real time at most 60 per second; below 40 fps the game slows down', () => {
+  // [display rate, display frames, logic frames expected]
+  const cases: [number, number, number][] = [
+    [60, 120, 120],
+    [120, 240, 120],
+    [144, 144, 60],
+    [40, 80, 120],
+    [30, 60, 90], // each display frame counts 1/40 s, not 1/30 s
+    [10, 20, 30],
+  ];
+  for (const [hz, displayFrames, expected] of cases) {
+    const { clock, advance } = fakeClock();
+    const { calls, target } = counting();
+    const loop = new FrameLoop(target, clock);
+    loop.tick();
+    for (let i = 0; i < displayFrames; i++) {
+      advance(1000 / hz);
+      loop.tick();
+    }
+    assert.ok(Math.abs(calls.length - expected) <= 1, `${hz} Hz ran ${calls.length}, expected ${expected}`);
+  }
+});
+
+test('only the last logic frame of a display frame draws', () => {
+  const { clock, advance } = fakeClock();
+  const { calls, target } = counting();
+  const loop = new FrameLoop(target, clock);
+  loop.tick();
+  advance(25);
+  loop.tick();
+  advance(25);
+  loop.tick();
+  // 25 ms, then 50 ms of real time: one frame, then two of which only the second draws.
+  assert.deepEqual(calls, [true, false, true]);
+});
+
+test('a hidden page or a held loop runs nothing, and no time jump follows', () => {
+  const { clock, advance } = fakeClock();
+  const { calls, target } = counting();
+  const loop = new FrameLoop(target, clock);
+  loop.tick();
+  advance(16.7);
+  loop.tick();
+  const before = calls.length;
+  loop.setHidden(true);
+  for (let i = 0; i < 100; i++) {
+    advance(1000);
+    loop.tick();
+  }
+  assert.equal(calls.length, before);
+  loop.setHidden(false);
+  advance(5000);
+  loop.tick(); // first tick back only resets the clock
+  assert.equal(calls.length, before);
+  advance(16.7);
+  loop.tick();
+  assert.equal(calls.length, before + 1);
+  loop.hold();
+  advance(3000);
+  loop.tick();
+  loop.release();
+  advance(3000);
+  loop.tick();
+  assert.equal(calls.length, before + 1);
+});
