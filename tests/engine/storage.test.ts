@@ -1,0 +1,177 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { RecordStorage, type KeyValueBackend } from '../../src/engine/storage.ts';
+
+const REC = '存档信息';
+const KEY = 'velkaro:' + REC;
+
+class MapBackend implements KeyValueBackend {
+  readonly items = new Map<string, string>();
+  getItem(k: string): string | null {
+    return this.items.get(k) ?? null;
+  }
+  setItem(k: string, v: string): void {
+    this.items.set(k, v);
+  }
+}
+
+/** A backend whose reads and writes can be made to throw at will. */
+class FlakyBackend extends MapBackend {
+  failReads = false;
+  failWrites = false;
+  override getItem(k: string): string | null {
+    if (this.failReads) throw new Error('SecurityError');
+    return super.getItem(k);
+  }
+  override setItem(k: string, v: string): void {
+    if (this.failWrites) throw new Error('QuotaExceededError');
+    super.setItem(k, v);
+  }
+}
+
+describe('RecordStorage', () => {
+  test('write then read in the same frame, and after a reload', () => {
+    const backend = new MapBackend();
+    const s = new RecordStorage(backend);
+    assert.equal(s.exists(REC, '开启关卡'), false);
+    assert.equal(s.read(REC, '开启关卡'), 0);
+    s.write(REC, '开启关卡', 1);
+    assert.equal(s.exists(REC, '开启关卡'), true);
+    assert.equal(s.read(REC, '开启关卡'), 1);
+    s.write(REC, '音效音量', 0);
+    s.write(REC, '开启关卡', 61);
+    assert.deepEqual(JSON.parse(backend.getItem(KEY) ?? ''), { 开启关卡: 61, 音效音量: 0 });
+
+    const reloaded = new RecordStorage(backend);
+    assert.equal(reloaded.read(REC, '开启关卡'), 61);
+    assert.equal(reloaded.exists(REC, '音效音量'), true);
+    assert.equal(reloaded.read(REC, '音效音量'), 0);
+    assert.equal(reloaded.exists(REC, '音乐状态'), false);
+  });
+
+  test('records are kept apart and other backend keys are left alone', () => {
+    const backend = new MapBackend();
+    backend.setItem('someone-else', 'keep me');
+    const s = new RecordStorage(backend);
+    s.write('a', 'k', 1);
+    s.write('b', 'k', 2);
+    assert.equal(s.read('a', 'k'), 1);
+    assert.equal(s.read('b', 'k'), 2);
+    assert.equal(backend.getItem('someone-else'), 'keep me');
+    assert.equal(backend.items.size, 3);
+  });
+
+  // What is stored -> the keys that read back; the stored text stays as it was until the game writes.
+  const corrupted: [string, string, [string, number][]][] = [
+    ['not JSON', '{"开启关卡": 5', []],
+    ['empty text', '', []],
+    ['JSON null', 'null', []],
+    ['a number', '42', []],
+    ['a text', '"开启关卡"', []],
+    ['an array', '[5, 0, 100]', []],
+    ['a text value', '{"开启关卡": "5", "音效音量": 100}', [['音效音量', 100]]],
+    ['null, bool, object values', '{"开启关卡": null, "音乐状态": true, "x": {"a": 1}, "音效音量": 0}', [['音效音量', 0]]],
+    ['overflowing number', '{"开启关卡": 1e999, "音乐状态": 1}', [['音乐状态', 1]]],
+    ['prototype-looking keys', '{"__proto__": 3, "constructor": "x", "开启关卡": 7}', [['__proto__', 3], ['开启关卡', 7]]],
+  ];
+  for (const [what, raw, goodPairs] of corrupted) {
+    test(`corrupted record: ${what}`, () => {
+      const good = new Map(goodPairs);
+      const backend = new MapBackend();
+      backend.setItem(KEY, raw);
+      const s = new RecordStorage(backend);
+      for (const key of ['开启关卡', '音效音量', '音乐状态', '__proto__', 'constructor', 'toString']) {
+        assert.equal(s.exists(REC, key), good.has(key), `exists ${key}`);
+        assert.equal(s.read(REC, key), good.get(key) ?? 0, `read ${key}`);
+      }
+      assert.equal(backend.getItem(KEY), raw, 'reading never rewrites the record');
+
+      s.write(REC, '开启关卡', 2);
+      const stored = new Map(Object.entries(JSON.parse(backend.getItem(KEY) ?? '') as Record<string, unknown>));
+      good.set('开启关卡', 2);
+      assert.deepEqual(stored, good, 'a write keeps the good keys and the new one');
+      assert.equal(new RecordStorage(backend).read(REC, '开启关卡'), 2);
+    });
+  }
+
+  test('a write of a value that is not a finite number stores 0 and keeps the record readable', () => {
+    const backend = new MapBackend();
+    const s = new RecordStorage(backend);
+    s.write(REC, '开启关卡', Number.NaN);
+    s.write(REC, '音效音量', Infinity);
+    const again = new RecordStorage(backend);
+    assert.equal(again.exists(REC, '开启关卡'), true);
+    assert.equal(again.read(REC, '开启关卡'), 0);
+    assert.equal(again.read(REC, '音效音量'), 0);
+  });
+
+  test('no backend, and a backend whose reads throw: memory for the session', () => {
+    const backend = new FlakyBackend();
+    backend.setItem(KEY, '{"开启关卡": 30}');
+    backend.failReads = true;
+    for (const s of [RecordStorage.memory(), new RecordStorage(null), new RecordStorage(backend)]) {
+      assert.equal(s.exists(REC, '开启关卡'), false);
+      s.write(REC, '开启关卡', 1);
+      assert.equal(s.read(REC, '开启关卡'), 1);
+      assert.equal(s.persistent, false);
+    }
+    // The save we could not read is never overwritten by the session's values.
+    backend.failReads = false;
+    assert.equal(backend.getItem(KEY), '{"开启关卡": 30}');
+  });
+
+  test('a read failure after earlier success turns the rest of the session to memory', () => {
+    const backend = new FlakyBackend();
+    const s = new RecordStorage(backend);
+    s.write(REC, '开启关卡', 3);
+    backend.failReads = true;
+    assert.equal(s.read('other', 'k'), 0);
+    s.write(REC, '开启关卡', 4);
+    assert.equal(s.read(REC, '开启关卡'), 4);
+    backend.failReads = false;
+    assert.equal(backend.getItem(KEY), '{"开启关卡":3}');
+  });
+
+  test('writes that throw keep the value in memory; a later good write stores the whole record', () => {
+    const backend = new FlakyBackend();
+    const s = new RecordStorage(backend);
+    s.write(REC, '开启关卡', 2);
+    backend.failWrites = true;
+    assert.doesNotThrow(() => s.write(REC, '开启关卡', 3));
+    assert.doesNotThrow(() => s.write(REC, '音效音量', 0));
+    assert.equal(s.read(REC, '开启关卡'), 3);
+    assert.equal(s.read(REC, '音效音量'), 0);
+    assert.equal(s.writeFailures, 2);
+    assert.equal(new RecordStorage(backend).read(REC, '开启关卡'), 2, 'the last good write is on the device');
+
+    backend.failWrites = false;
+    s.write(REC, '音乐状态', 1);
+    assert.deepEqual(JSON.parse(backend.getItem(KEY) ?? ''), { 开启关卡: 3, 音效音量: 0, 音乐状态: 1 });
+  });
+
+  test('browser() without window storage, or with storage that throws on access, works from memory', () => {
+    const g = globalThis as { localStorage?: unknown };
+    const before = Object.getOwnPropertyDescriptor(globalThis, 'localStorage');
+    try {
+      Object.defineProperty(globalThis, 'localStorage', {
+        configurable: true,
+        get() {
+          throw new Error('SecurityError');
+        },
+      });
+      const s = RecordStorage.browser();
+      s.write(REC, '开启关卡', 5);
+      assert.equal(s.read(REC, '开启关卡'), 5);
+      assert.equal(s.persistent, false);
+
+      const backend = new MapBackend();
+      Object.defineProperty(globalThis, 'localStorage', { configurable: true, value: backend });
+      RecordStorage.browser().write(REC, '开启关卡', 6);
+      assert.equal(backend.getItem(KEY), '{"开启关卡":6}');
+      assert.ok(g.localStorage);
+    } finally {
+      if (before) Object.defineProperty(globalThis, 'localStorage', before);
+      else delete g.localStorage;
+    }
+  });
+});
