@@ -42,6 +42,18 @@ export interface ParticleDef {
   size1: number;
   size2: number;
   additive?: boolean;
+  /** Slows particles down, in px/s². */
+  friction?: number;
+  /** Particle image size in px (a square), before the size factors. */
+  quadSize?: number;
+  /** Particles turn at a speed drawn from this range, degrees per second. */
+  spinMin?: number;
+  spinMax?: number;
+}
+
+export interface TextOutline {
+  color: string;
+  thickness: number;
 }
 
 export interface ObjectDef {
@@ -56,6 +68,8 @@ export interface ObjectDef {
   fontSize?: number;
   color?: string;
   align?: 'left' | 'center' | 'right';
+  bold?: boolean;
+  outline?: TextOutline;
   /** Tiled sprites: the image resource name. */
   image?: string;
   particles?: ParticleDef;

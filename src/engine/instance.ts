@@ -5,6 +5,7 @@ import type { Behavior } from './behavior.ts';
 import { Timers } from './timers.ts';
 import { Variables } from './variables.ts';
 import type { Box } from './collision.ts';
+import type { TextMeasurer } from './text.ts';
 
 export interface PolarForce {
   angle: number;
@@ -37,8 +38,10 @@ export class Instance implements Box {
   layer = '';
   visible = true;
   flippedX = false;
-  text: string;
+  private _text: string;
   private _opacity = 255;
+  /** Text objects take their size from the font's metrics whenever their text changes. */
+  private readonly measurer: TextMeasurer | null;
   dead = false;
 
   readonly vars: Variables;
@@ -55,13 +58,29 @@ export class Instance implements Box {
   animationSpeedScale = 1;
   animationPaused = false;
 
-  constructor(def: ObjectDef, serial: number) {
+  constructor(def: ObjectDef, serial: number, measurer: TextMeasurer | null = null) {
     this.def = def;
     this.serial = serial;
     this.width = def.width ?? 0;
     this.height = def.height ?? 0;
-    this.text = def.text ?? '';
     this.vars = new Variables(def.variables);
+    this.measurer = def.kind === 'text' || def.kind === 'richtext' ? measurer : null;
+    this._text = '';
+    this.text = def.text ?? '';
+  }
+
+  get text(): string {
+    return this._text;
+  }
+  set text(t: string) {
+    this._text = t;
+    if (this.measurer) {
+      // Rich text is measured without its tags.
+      const plain = this.def.kind === 'richtext' ? t.replace(/<[^>]*>/g, '') : t;
+      const m = this.measurer(plain, { font: this.def.font ?? '', fontSize: this.def.fontSize ?? 20 });
+      this.width = m.width;
+      this.height = m.height;
+    }
   }
 
   get name(): string {

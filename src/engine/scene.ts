@@ -101,7 +101,7 @@ export class Scene {
   create(objectName: string, x: number, y: number, layer = '', init?: (i: Instance) => void): Instance | null {
     const def = this.objects.get(objectName);
     if (!def) return null;
-    const inst = new Instance(def, this.serial++);
+    const inst = new Instance(def, this.serial++, this.game.measureText);
     inst.x = x;
     inst.y = y;
     inst.layer = this.hasLayer(layer) ? layer : '';

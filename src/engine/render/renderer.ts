@@ -1,0 +1,495 @@
+// The renderer: mirrors the running scene into pixi display objects after every drawn frame.
+// Layers in their order, each shifted by its camera (W/2 - cameraX, H/2 - cameraY); within a
+// layer, instances by Z, ties by creation order. The stage is drawn at the game resolution
+// (W x 720) scaled to the view, into a backbuffer of the view's device pixels.
+import {
+  autoDetectRenderer,
+  BlurFilter,
+  CanvasSource,
+  ColorMatrixFilter,
+  Container,
+  Rectangle,
+  Sprite,
+  Texture,
+  TextureSource,
+  TilingSprite,
+  type Renderer as PixiRenderer,
+} from 'pixi.js';
+import type { Game } from '../game.ts';
+import type { Instance } from '../instance.ts';
+import type { Layer } from '../layer.ts';
+import type { Scene } from '../scene.ts';
+import { FontLibrary } from '../text-metrics.ts';
+import type { TextureLookup } from './assets.ts';
+import { ParticleEmitterSim, parseColor } from './particles.ts';
+import { drawText, lookKey, type TextLook } from './text-draw.ts';
+import { ViewWatcher, type ViewSize } from './view.ts';
+
+/** The name of the layer effect that darkens and blurs a layer behind a panel. */
+export const PANEL_EFFECT = 'Effect';
+
+export interface RendererOptions {
+  /** The element the canvas fills (the page body or a full-screen box). */
+  host: HTMLElement;
+  textures?: TextureLookup;
+  /** Metrics to lay text out with: the same library whose `measure` the game was given. */
+  fonts?: FontLibrary;
+  preference?: 'webgl' | 'webgpu' | 'canvas';
+}
+
+/** Optional outline of a text instance or its object (the title's caption has one). */
+interface Outlined {
+  outline?: { color?: string; thickness?: number };
+}
+
+const DEG = Math.PI / 180;
+
+function cssColor(c: string | undefined, fallback: string): string {
+  if (c === undefined || c === '') return fallback;
+  if (c.includes(';')) {
+    const [r, g, b] = parseColor(c);
+    return `rgb(${r},${g},${b})`;
+  }
+  return c;
+}
+
+interface View {
+  readonly display: Container;
+  update(inst: Instance, r: Renderer): void;
+  destroy(): void;
+}
+
+/** Places a display object on an instance's box: centre, angle about it, flip about it. */
+function placeOnBox(d: Container, inst: Instance, w: number, h: number): void {
+  d.position.set(inst.x + w / 2, inst.y + h / 2);
+  d.rotation = inst.angle * DEG;
+  d.alpha = inst.opacity / 255;
+}
+
+class SpriteView implements View {
+  readonly display = new Sprite();
+  constructor() {
+    this.display.anchor.set(0.5);
+  }
+  update(inst: Instance, r: Renderer): void {
+    const s = this.display;
+    const tex = r.texture(inst.currentImage);
+    if (!tex || inst.width === 0 || inst.height === 0) {
+      s.visible = false;
+      return;
+    }
+    if (s.texture !== tex) s.texture = tex;
+    s.visible = inst.visible;
+    placeOnBox(s, inst, inst.width, inst.height);
+    s.scale.set(((inst.flippedX ? -1 : 1) * inst.width) / tex.width, inst.height / tex.height);
+  }
+  destroy(): void {
+    this.display.destroy();
+  }
+}
+
+class TiledView implements View {
+  readonly display: TilingSprite;
+  constructor(private readonly image: string, r: Renderer) {
+    this.display = new TilingSprite({ texture: r.texture(image) ?? Texture.EMPTY });
+    this.display.anchor.set(0.5);
+  }
+  update(inst: Instance, r: Renderer): void {
+    const s = this.display;
+    const tex = r.texture(this.image);
+    if (!tex || inst.width === 0 || inst.height === 0) {
+      s.visible = false;
+      return;
+    }
+    if (s.texture !== tex) s.texture = tex;
+    s.visible = inst.visible;
+    if (s.width !== inst.width) s.width = inst.width;
+    if (s.height !== inst.height) s.height = inst.height;
+    placeOnBox(s, inst, inst.width, inst.height);
+    s.scale.x = inst.flippedX ? -1 : 1;
+  }
+  destroy(): void {
+    this.display.destroy();
+  }
+}
+
+class TextView implements View {
+  readonly display = new Container();
+  private readonly sprite = new Sprite();
+  private key = '';
+  private boxW = 0;
+  private boxH = 0;
+  constructor(private readonly rich: boolean) {
+    this.display.addChild(this.sprite);
+  }
+  update(inst: Instance, r: Renderer): void {
+    const d = inst.def;
+    const outline = (inst as unknown as Outlined).outline ?? (d as unknown as Outlined).outline;
+    const look: TextLook = {
+      text: inst.text,
+      rich: this.rich,
+      font: d.font ?? '',
+      fontSize: d.fontSize ?? 20,
+      color: cssColor(d.color, '#ffffff'),
+      align: d.align ?? 'left',
+      outlineColor: cssColor(outline?.color, '#000000'),
+      outlineThickness: outline?.thickness ?? 0,
+    };
+    const res = r.textResolution;
+    // A font registered after the text was first drawn (with the fallback) redraws it.
+    const key = `${r.fonts.has(look.font) ? 1 : 0}|${lookKey(look, res)}`;
+    if (key !== this.key) {
+      this.key = key;
+      const drawn = drawText(r.document, r.fonts, look, res);
+      const old = this.sprite.texture;
+      this.sprite.texture = new Texture({
+        source: new CanvasSource({ resource: drawn.canvas, resolution: res, scaleMode: 'nearest' }),
+      });
+      if (old !== Texture.EMPTY) old.destroy(true);
+      this.boxW = drawn.layout.width;
+      this.boxH = drawn.layout.height;
+      this.sprite.position.set(-this.boxW / 2 - drawn.margin, -this.boxH / 2 - drawn.margin);
+    }
+    this.display.visible = inst.visible && inst.text !== '';
+    placeOnBox(this.display, inst, this.boxW, this.boxH);
+    this.display.scale.x = inst.flippedX ? -1 : 1;
+  }
+  /** The measured box this text is drawn in, for tests. */
+  get box(): { width: number; height: number } {
+    return { width: this.boxW, height: this.boxH };
+  }
+  destroy(): void {
+    const t = this.sprite.texture;
+    this.display.destroy({ children: true });
+    if (t !== Texture.EMPTY) t.destroy(true);
+  }
+}
+
+class ParticleView implements View {
+  readonly display = new Container();
+  private readonly sim: ParticleEmitterSim | null;
+  private readonly pool: Sprite[] = [];
+  constructor(inst: Instance) {
+    const def = inst.def.particles;
+    this.sim = def ? new ParticleEmitterSim(def, 0x9e3779b9 ^ (inst.serial + 1)) : null;
+  }
+  get count(): number {
+    return this.sim?.particles.length ?? 0;
+  }
+  /** Advances the particles by logic frames of this layer's time. */
+  advance(inst: Instance, frames: number, timeScale: number): void {
+    if (!this.sim || frames <= 0 || timeScale <= 0) return;
+    const pose = { x: inst.x + inst.width / 2, y: inst.y + inst.height / 2, angle: inst.angle };
+    for (let i = 0; i < frames; i++) this.sim.step(timeScale / 60, pose);
+  }
+  update(inst: Instance, r: Renderer): void {
+    const sim = this.sim;
+    this.display.visible = inst.visible && sim !== null;
+    this.display.alpha = inst.opacity / 255;
+    if (!sim) return;
+    const tex = r.texture(sim.def.image) ?? Texture.WHITE;
+    const side = Math.max(tex.width, tex.height, 1);
+    const ps = sim.particles;
+    while (this.pool.length < ps.length) {
+      const s = new Sprite(tex);
+      s.anchor.set(0.5);
+      if (sim.def.additive !== false) s.blendMode = 'add';
+      this.pool.push(s);
+      this.display.addChild(s);
+    }
+    for (let i = 0; i < this.pool.length; i++) {
+      const s = this.pool[i]!;
+      const p = ps[i];
+      if (!p) {
+        s.visible = false;
+        continue;
+      }
+      if (s.texture !== tex) s.texture = tex;
+      s.visible = true;
+      s.position.set(p.x, p.y);
+      s.scale.set(sim.sizeOf(p) / side);
+      s.tint = sim.colorOf(p);
+      s.alpha = sim.alphaOf(p);
+    }
+  }
+  destroy(): void {
+    this.display.destroy({ children: true });
+  }
+}
+
+class LayerView {
+  readonly container = new Container();
+  private effectFilters: [ColorMatrixFilter, BlurFilter] | null = null;
+  constructor(readonly layer: Layer) {}
+
+  update(game: Game, blur: number): void {
+    const l = this.layer;
+    const c = this.container;
+    c.visible = l.visible;
+    c.position.set(game.width / 2 - l.cameraX, game.height / 2 - l.cameraY);
+    if (l.isEffectEnabled(PANEL_EFFECT)) {
+      if (!this.effectFilters) {
+        const dim = new ColorMatrixFilter();
+        dim.brightness(0.45, false);
+        dim.saturate(-0.3, true);
+        this.effectFilters = [dim, new BlurFilter({ strength: blur, quality: 3, resolution: 'inherit' })];
+      }
+      this.effectFilters[1].strength = blur;
+      if (c.filters !== this.effectFilters) c.filters = this.effectFilters;
+      // The whole screen, in the layer's own coordinates: the blur needs no bounds search and
+      // the darkening covers the empty parts of the layer too.
+      const area = c.filterArea ?? new Rectangle();
+      area.x = l.cameraX - game.width / 2;
+      area.y = l.cameraY - game.height / 2;
+      area.width = game.width;
+      area.height = game.height;
+      c.filterArea = area;
+    } else if (c.filters) {
+      c.filters = null;
+    }
+  }
+
+  destroy(): void {
+    this.container.destroy({ children: false });
+    for (const f of this.effectFilters ?? []) f.destroy();
+  }
+}
+
+export class Renderer {
+  readonly fonts: FontLibrary;
+  readonly document: Document;
+  private textures: TextureLookup = new Map();
+  private readonly stage = new Container();
+  private readonly root = new Container();
+  private readonly watcher: ViewWatcher;
+  private sceneShown: Scene | null = null;
+  private layers = new Map<Layer, LayerView>();
+  private readonly views = new Map<Instance, View | null>();
+  private lastFrame = 0;
+  private view: ViewSize;
+  private readonly missing = new Set<string>();
+  private readonly prevDraw: Game['onDraw'];
+  private readonly prevSceneStart: Game['onSceneStart'];
+
+  private constructor(
+    readonly game: Game,
+    readonly pixi: PixiRenderer,
+    private readonly host: HTMLElement,
+    opts: RendererOptions,
+  ) {
+    this.document = host.ownerDocument;
+    this.fonts = opts.fonts ?? new FontLibrary();
+    if (opts.textures) this.textures = opts.textures;
+    this.stage.addChild(this.root);
+    const canvas = pixi.canvas as HTMLCanvasElement;
+    canvas.style.cssText =
+      'position:absolute;left:0;top:0;display:block;image-rendering:pixelated;touch-action:none;user-select:none';
+    host.appendChild(canvas);
+    this.watcher = new ViewWatcher(host, (v) => this.applyView(v));
+    this.view = this.watcher.current;
+    this.applyView(this.view);
+
+    this.prevDraw = game.onDraw;
+    this.prevSceneStart = game.onSceneStart;
+    game.onDraw = (g) => {
+      this.prevDraw?.(g);
+      this.draw();
+    };
+    game.onSceneStart = (s) => {
+      this.prevSceneStart?.(s);
+      this.clearScene();
+    };
+  }
+
+  /** Makes the renderer and its canvas in `host`, and hooks it to the game's drawing. */
+  static async create(game: Game, opts: RendererOptions): Promise<Renderer> {
+    // Pixel art: every texture is nearest-scaled unless made smoothed on purpose.
+    TextureSource.defaultOptions.scaleMode = 'nearest';
+    const win = opts.host.ownerDocument.defaultView;
+    const pixi = await autoDetectRenderer({
+      preference: opts.preference ?? 'webgl',
+      antialias: false,
+      roundPixels: true,
+      resolution: win?.devicePixelRatio || 1,
+      autoDensity: false,
+      width: 1,
+      height: 1,
+      backgroundAlpha: 1,
+      background: '#000000',
+    });
+    return new Renderer(game, pixi, opts.host, opts);
+  }
+
+  get canvas(): HTMLCanvasElement {
+    return this.pixi.canvas as HTMLCanvasElement;
+  }
+
+  /** True while the view is portrait: the rotate cover is up and nothing is drawn. */
+  get blocked(): boolean {
+    return this.view.portrait;
+  }
+
+  /** Game-resolution pixels per CSS pixel's inverse: the stage scale. */
+  get viewScale(): number {
+    return this.view.height > 0 ? this.view.height / this.game.height : 1;
+  }
+
+  /** Resolution text is drawn at: device pixels per game pixel. */
+  get textResolution(): number {
+    return Math.max(1, Math.round(this.viewScale * this.view.dpr * 4) / 4);
+  }
+
+  setTextures(textures: TextureLookup): void {
+    this.textures = textures;
+  }
+
+  texture(name: string): Texture | undefined {
+    if (name === '') return undefined;
+    const t = this.textures.get(name);
+    if (!t && !this.missing.has(name)) {
+      this.missing.add(name);
+      console.warn(`no texture for ${JSON.stringify(name)}`);
+    }
+    return t;
+  }
+
+  /** Client (CSS) coordinates to game-resolution pixels. */
+  toGame(clientX: number, clientY: number): { x: number; y: number } {
+    const r = this.canvas.getBoundingClientRect();
+    if (!(r.width > 0 && r.height > 0)) return { x: 0, y: 0 };
+    return {
+      x: ((clientX - r.left) * this.game.width) / r.width,
+      y: ((clientY - r.top) * this.game.height) / r.height,
+    };
+  }
+
+  private applyView(v: ViewSize): void {
+    this.view = v;
+    if (v.portrait || !(v.width > 0 && v.height > 0)) {
+      this.canvas.style.visibility = 'hidden';
+      return;
+    }
+    this.canvas.style.visibility = '';
+    this.game.setViewSize(v.width, v.height);
+    this.pixi.resize(v.width, v.height, v.dpr);
+    this.canvas.style.width = `${v.width}px`;
+    this.canvas.style.height = `${v.height}px`;
+    this.root.scale.set(this.viewScale);
+    this.draw();
+  }
+
+  /** Reads the view's size again now (the app calls this after it changes the page around the canvas). */
+  refreshView(): void {
+    this.watcher.check();
+  }
+
+  private clearScene(): void {
+    for (const v of this.views.values()) v?.destroy();
+    this.views.clear();
+    for (const l of this.layers.values()) l.destroy();
+    this.layers.clear();
+    this.root.removeChildren();
+    this.sceneShown = null;
+  }
+
+  private showScene(scene: Scene): void {
+    this.clearScene();
+    this.sceneShown = scene;
+    for (const l of scene.layers) {
+      const lv = new LayerView(l);
+      this.layers.set(l, lv);
+      this.root.addChild(lv.container);
+    }
+    this.lastFrame = this.game.frameCount;
+  }
+
+  private makeView(inst: Instance): View | null {
+    switch (inst.kind) {
+      case 'sprite':
+        return new SpriteView();
+      case 'text':
+        return new TextView(false);
+      case 'richtext':
+        return new TextView(true);
+      case 'tiled':
+        return new TiledView(inst.def.image ?? '', this);
+      case 'particles':
+        return new ParticleView(inst);
+      default:
+        return null;
+    }
+  }
+
+  /** Mirrors the current scene and draws it. */
+  draw(): void {
+    const scene = this.game.scene;
+    if (!scene || this.blocked) return;
+    if (scene !== this.sceneShown) this.showScene(scene);
+    // Frames run since the last drawing (catch-up frames are not drawn); capped after a long
+    // hold such as a portrait spell, so the snow does not spend a second catching up.
+    const frames = Math.min(600, this.game.frameCount - this.lastFrame);
+    this.lastFrame = this.game.frameCount;
+
+    const blur = 3 * this.viewScale * this.view.dpr;
+    for (const lv of this.layers.values()) lv.update(this.game, blur);
+
+    const order = new Map<Layer, { z: number; d: Container }[]>();
+    const seen = new Set<Instance>();
+    for (const inst of scene.allInstances()) {
+      seen.add(inst);
+      let view = this.views.get(inst);
+      if (view === undefined) {
+        view = this.makeView(inst);
+        this.views.set(inst, view);
+      }
+      if (!view) continue;
+      const layer = scene.layer(inst.layer);
+      if (view instanceof ParticleView) view.advance(inst, frames, layer.timeScale);
+      view.update(inst, this);
+      let list = order.get(layer);
+      if (!list) order.set(layer, (list = []));
+      list.push({ z: inst.z, d: view.display });
+    }
+    for (const [inst, view] of this.views) {
+      if (seen.has(inst)) continue;
+      view?.destroy();
+      this.views.delete(inst);
+    }
+    for (const [layer, lv] of this.layers) {
+      // Creation order is the order met; a stable sort by Z keeps it for ties.
+      const list = (order.get(layer) ?? []).sort((a, b) => a.z - b.z);
+      const kids = lv.container.children;
+      let same = kids.length === list.length;
+      for (let i = 0; same && i < list.length; i++) same = kids[i] === list[i]!.d;
+      if (!same) {
+        lv.container.removeChildren();
+        for (const e of list) lv.container.addChild(e.d);
+      }
+    }
+    this.pixi.render({ container: this.stage, clearColor: scene.def.background ?? '#000000' });
+  }
+
+  /** What is drawn now, for tests and the debug overlay. */
+  stats(): { views: number; displayObjects: number; particles: number } {
+    let displayObjects = 0;
+    let particles = 0;
+    const count = (c: Container): number => 1 + c.children.reduce((n, k) => n + count(k), 0);
+    for (const lv of this.layers.values()) displayObjects += count(lv.container) - 1;
+    for (const v of this.views.values()) if (v instanceof ParticleView) particles += v.count;
+    return { views: [...this.views.values()].filter((v) => v !== null).length, displayObjects, particles };
+  }
+
+  /** The measured box a text instance is drawn in (undefined for other kinds). */
+  textBox(inst: Instance): { width: number; height: number } | undefined {
+    const v = this.views.get(inst);
+    return v instanceof TextView ? v.box : undefined;
+  }
+
+  destroy(): void {
+    this.game.onDraw = this.prevDraw;
+    this.game.onSceneStart = this.prevSceneStart;
+    this.clearScene();
+    this.watcher.destroy();
+    this.pixi.destroy({ removeView: true });
+  }
+}

@@ -1,0 +1,96 @@
+// The view the game is shown in: its CSS size and device pixel ratio, followed through resizes,
+// rotations and the address bar moving (the size is read again 300 ms after each such event,
+// when phones have settled), and the "please turn your phone" cover while the view is portrait.
+// DOM only, no pixi.
+
+export interface ViewSize {
+  /** CSS pixels. */
+  width: number;
+  height: number;
+  dpr: number;
+  portrait: boolean;
+}
+
+/** Read again this long after a resize or rotation: phones report the final size late. */
+export const SETTLE_MS = 300;
+
+export class ViewWatcher {
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private last: ViewSize | null = null;
+  private readonly onEvent = () => {
+    this.check();
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.check();
+    }, SETTLE_MS);
+  };
+  readonly cover: HTMLElement;
+
+  constructor(
+    private readonly host: HTMLElement,
+    private readonly onChange: (v: ViewSize) => void,
+  ) {
+    this.cover = makeRotateCover(host.ownerDocument);
+    host.appendChild(this.cover);
+    const win = host.ownerDocument.defaultView;
+    win?.addEventListener('resize', this.onEvent);
+    win?.addEventListener('orientationchange', this.onEvent);
+    win?.visualViewport?.addEventListener('resize', this.onEvent);
+    this.check();
+  }
+
+  /** The host's size now (the whole window when the host has no size of its own). */
+  measure(): ViewSize {
+    const win = this.host.ownerDocument.defaultView;
+    let width = this.host.clientWidth;
+    let height = this.host.clientHeight;
+    if (!(width > 0 && height > 0)) {
+      width = win?.innerWidth ?? 0;
+      height = win?.innerHeight ?? 0;
+    }
+    const dpr = win && win.devicePixelRatio > 0 ? win.devicePixelRatio : 1;
+    return { width, height, dpr, portrait: height > width };
+  }
+
+  get current(): ViewSize {
+    return this.last ?? this.measure();
+  }
+
+  /** Measures and reports a change. */
+  check(): void {
+    const v = this.measure();
+    const l = this.last;
+    if (l && l.width === v.width && l.height === v.height && l.dpr === v.dpr) return;
+    this.last = v;
+    this.cover.style.display = v.portrait ? 'flex' : 'none';
+    this.onChange(v);
+  }
+
+  destroy(): void {
+    const win = this.host.ownerDocument.defaultView;
+    win?.removeEventListener('resize', this.onEvent);
+    win?.removeEventListener('orientationchange', this.onEvent);
+    win?.visualViewport?.removeEventListener('resize', this.onEvent);
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.cover.remove();
+  }
+}
+
+const ROTATE_ICON = `<svg width="96" height="96" viewBox="0 0 24 24" fill="none" stroke="currentColor"
+  stroke-width="1.5" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true">
+  <rect x="7" y="2" width="10" height="16" rx="1.5" transform="rotate(-90 12 12)"/>
+  <path d="M4 7a8 8 0 0 1 12-4.5"/><path d="M16 0.5v2.5h-2.5"/></svg>`;
+
+function makeRotateCover(doc: Document): HTMLElement {
+  const el = doc.createElement('div');
+  el.className = 'vk-rotate';
+  el.setAttribute('role', 'alert');
+  el.style.cssText = [
+    'position:fixed', 'inset:0', 'z-index:1000', 'display:none', 'flex-direction:column',
+    'align-items:center', 'justify-content:center', 'gap:16px', 'background:#000', 'color:#fff',
+    'font:20px/1.5 sans-serif', 'text-align:center', 'user-select:none', 'touch-action:none',
+  ].join(';');
+  el.innerHTML = `${ROTATE_ICON}<div>请横屏游玩</div><div>Please turn your phone</div>`;
+  return el;
+}

@@ -1,0 +1,182 @@
+// Helpers shared by the browser tests (playwright-core driving Debian's chromium, never a
+// downloaded browser):
+//
+// - `chromiumPath()`: the chromium to use ($CHROMIUM_PATH, /usr/bin/chromium, or the first
+//   chromium / chromium-browser on PATH), or null; a test skips itself when it is null.
+// - `launchBrowser()`: that chromium, headless, with the flags that work on these machines
+//   (playwright adds --headless and --no-sandbox itself).
+// - `serveDev({ files })`: a Vite dev server over the repo on a free port of 127.0.0.1, for the
+//   fixture pages under tests/browser/fixtures/ (open `${url}/tests/browser/fixtures/x.html`).
+//   `files` maps extra URL paths to files outside the repo (a system font, say).
+// - `serveStatic(dir)`: a plain static server of a built folder (dist/) on a free port.
+// - `watchErrors(page)`: collects console errors, uncaught page errors and failed loads (with
+//   their URL; a missing favicon is not counted); check it is empty.
+// - `decodePng(buffer)`: a screenshot as { width, height, pixel(x, y) -> [r, g, b, a] }.
+// Each server has `url` and `close()`; close servers and browsers in `after` hooks.
+import { accessSync, constants, createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer as createHttpServer, type Server } from 'node:http';
+import { createServer as createNetServer } from 'node:net';
+import { delimiter, extname, join, normalize, resolve } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+
+export const REPO = resolve(import.meta.dirname, '../..');
+
+export const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
+function executable(p: string): boolean {
+  try {
+    accessSync(p, constants.X_OK);
+    return statSync(p).isFile();
+  } catch {
+    return false;
+  }
+}
+
+export function chromiumPath(): string | null {
+  const env = process.env.CHROMIUM_PATH;
+  if (env && executable(env)) return env;
+  if (executable('/usr/bin/chromium')) return '/usr/bin/chromium';
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const p = join(dir, name);
+      if (dir && executable(p)) return p;
+    }
+  }
+  return null;
+}
+
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
+  const executablePath = chromiumPath();
+  if (!executablePath) throw new Error('no chromium found: set CHROMIUM_PATH or apt-get install chromium');
+  return chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_FLAGS, ...extraArgs] });
+}
+
+export interface Served {
+  url: string;
+  close(): Promise<void>;
+}
+
+export async function freePort(): Promise<number> {
+  return new Promise((ok, fail) => {
+    const s = createNetServer();
+    s.on('error', fail);
+    s.listen(0, '127.0.0.1', () => {
+      const addr = s.address();
+      const port = typeof addr === 'object' && addr ? addr.port : 0;
+      s.close(() => ok(port));
+    });
+  });
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff2': 'font/woff2',
+  '.ogg': 'audio/ogg',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+};
+
+function sendFile(res: import('node:http').ServerResponse, file: string): void {
+  res.writeHead(200, { 'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream' });
+  createReadStream(file).pipe(res);
+}
+
+export async function serveDev(opts: { files?: Record<string, string> } = {}): Promise<Served> {
+  const { createServer } = await import('vite');
+  const port = await freePort();
+  const files = opts.files ?? {};
+  const server = await createServer({
+    root: REPO,
+    logLevel: 'warn',
+    clearScreen: false,
+    server: { host: '127.0.0.1', port, strictPort: true, hmr: false, watch: null },
+    // Bundle pixi before the first page asks for it, so no mid-test reload happens.
+    optimizeDeps: { include: ['pixi.js'] },
+    plugins: [
+      {
+        name: 'test-files',
+        configureServer(s) {
+          s.middlewares.use((req, res, next) => {
+            const file = req.url ? files[decodeURIComponent(req.url.split('?')[0]!)] : undefined;
+            if (file && existsSync(file)) sendFile(res, file);
+            else next();
+          });
+        },
+      },
+    ],
+  });
+  await server.listen();
+  return { url: `http://127.0.0.1:${port}`, close: () => server.close() };
+}
+
+export async function serveStatic(dir: string): Promise<Served> {
+  const root = resolve(dir);
+  const port = await freePort();
+  const server: Server = createHttpServer((req, res) => {
+    const path = decodeURIComponent((req.url ?? '/').split('?')[0]!);
+    let file = normalize(join(root, path));
+    if (!file.startsWith(root)) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
+    if (!existsSync(file)) {
+      res.writeHead(404).end('not found');
+      return;
+    }
+    sendFile(res, file);
+  });
+  await new Promise<void>((ok) => server.listen(port, '127.0.0.1', ok));
+  return { url: `http://127.0.0.1:${port}`, close: () => new Promise<void>((ok) => server.close(() => ok())) };
+}
+
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    // A failed load is reported below with its URL.
+    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(`console: ${m.text()}`);
+  });
+  page.on('response', (r) => {
+    // Browsers ask for a favicon on their own; the pages have none.
+    if (r.status() >= 400 && !r.url().endsWith('/favicon.ico')) errors.push(`http ${r.status()}: ${r.url()}`);
+  });
+  page.on('requestfailed', (r) => errors.push(`request failed: ${r.url()}`));
+  page.on('pageerror', (e) => errors.push(`page: ${e.message}`));
+  return errors;
+}
+
+export interface Picture {
+  width: number;
+  height: number;
+  pixel(x: number, y: number): [number, number, number, number];
+}
+
+export function decodePng(buf: Buffer): Picture {
+  const png = PNG.sync.read(buf);
+  return {
+    width: png.width,
+    height: png.height,
+    pixel(x, y) {
+      const i = (Math.floor(y) * png.width + Math.floor(x)) * 4;
+      const d = png.data;
+      return [d[i]!, d[i + 1]!, d[i + 2]!, d[i + 3]!];
+    },
+  };
+}
