@@ -3,8 +3,9 @@
 //
 // - `chromiumPath()`: the chromium to use ($CHROMIUM_PATH, /usr/bin/chromium, or the first
 //   chromium / chromium-browser on PATH), or null; a test skips itself when it is null.
-// - `launchBrowser()`: that chromium, headless, with the flags that work on these machines
-//   (playwright adds --headless and --no-sandbox itself).
+// - `launchBrowser(extraArgs, { autoplay })`: that chromium, headless, with the flags that work on
+//   these machines (playwright adds --headless and --no-sandbox itself). `autoplay: false` leaves out
+//   the autoplay flag, so the AudioContext stays suspended until a real tap, as on a phone.
 // - `serveDev({ files })`: a Vite dev server over the repo on a free port of 127.0.0.1, for the
 //   fixture pages under tests/browser/fixtures/ (open `${url}/tests/browser/fixtures/x.html`).
 //   `files` maps extra URL paths to files outside the repo (a system font, say).
@@ -54,10 +55,11 @@ export function chromiumPath(): string | null {
   return null;
 }
 
-export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
+export async function launchBrowser(extraArgs: string[] = [], opts: { autoplay?: boolean } = {}): Promise<Browser> {
   const executablePath = chromiumPath();
   if (!executablePath) throw new Error('no chromium found: set CHROMIUM_PATH or apt-get install chromium');
-  return chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_FLAGS, ...extraArgs] });
+  const flags = opts.autoplay === false ? CHROMIUM_FLAGS.filter((f) => !f.startsWith('--autoplay-policy=')) : CHROMIUM_FLAGS;
+  return chromium.launch({ executablePath, headless: true, args: [...flags, ...extraArgs] });
 }
 
 export interface Served {
