@@ -21,6 +21,11 @@ if (files.length === 0) {
   process.exit(1);
 }
 if (files.some((f) => f.includes('browser'))) {
+  // Browser tests skip themselves on a machine without chromium; CI must not pass by skipping them.
+  if (process.env.CI && !process.env.CHROMIUM_PATH && spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser']).status !== 0) {
+    console.error('CI: chromium is missing, the browser tests cannot run (apt-get install -y chromium)');
+    process.exit(1);
+  }
   const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
