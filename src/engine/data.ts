@@ -12,6 +12,9 @@ export interface AnimationDef {
   /** Frames per second; 0 holds the first frame. */
   fps?: number;
   loop?: boolean;
+  /** Size of this animation's frames where it differs from the object's: the instance takes it
+   *  (at its present scale) when the animation starts, and a physics body follows. */
+  size?: [number, number];
 }
 
 export interface BehaviorDef {
@@ -61,6 +64,9 @@ export interface ObjectDef {
   kind: ObjectKind;
   width?: number;
   height?: number;
+  /** Where the picture's top-left lies from the position: the picture is drawn at
+   *  (x - origin[0], y - origin[1]) with the instance's size. Drawing only: hit boxes stay at x, y. */
+  origin?: [number, number];
   animations?: AnimationDef[];
   /** Text objects: default text, font resource name, size in px, CSS colour, alignment. */
   text?: string;

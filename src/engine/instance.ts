@@ -158,10 +158,21 @@ export class Instance implements Box {
   setAnimation(which: number | string): void {
     const i = typeof which === 'number' ? which : this.animations.findIndex((a) => a.name === which);
     if (!Number.isInteger(i) || i < 0 || i >= this.animations.length || i === this.animIndex) return;
+    // Frames of another size resize the instance, keeping its scale.
+    const [ow, oh] = this.animationSize(this.animIndex);
+    const [nw, nh] = this.animationSize(i);
+    if (ow > 0 && oh > 0 && (nw !== ow || nh !== oh)) {
+      this.width = (this.width / ow) * nw;
+      this.height = (this.height / oh) * nh;
+    }
     this.animIndex = i;
     this.animFrame = 0;
     this.animTime = 0;
     this.animEnded = false;
+  }
+
+  private animationSize(index: number): [number, number] {
+    return this.animations[index]?.size ?? [this.def.width ?? 0, this.def.height ?? 0];
   }
 
   /** True for an index, or a name, equal to the animation shown. */

@@ -171,3 +171,17 @@ test('game resolution: height 720, width from the view aspect; cameras centre on
   game.setViewSize(1950, 900);
   assert.equal(layer.cameraX, 1560 / 2 + 20);
 });
+
+test('an animation whose frames have another size resizes the instance, keeping its scale', () => {
+  const body: ObjectDef = {
+    name: 'Body', kind: 'sprite', width: 24, height: 56,
+    animations: [{ name: '默认', frames: ['a'] }, { name: '死亡', frames: ['b'], size: [52, 20] }],
+  };
+  const game = makeGame([{ objects: [body], instances: [['Body', 0, 0], ['Body', 0, 0, 48, 56]] }]);
+  const [plain, wide] = game.scene!.instancesOf('Body');
+  plain!.setAnimation('死亡');
+  wide!.setAnimation('死亡');
+  assert.deepEqual([plain!.width, plain!.height, wide!.width, wide!.height], [52, 20, 104, 20]);
+  plain!.setAnimation('默认');
+  assert.deepEqual([plain!.width, plain!.height], [24, 56]);
+});

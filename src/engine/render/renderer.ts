@@ -59,9 +59,13 @@ interface View {
   destroy(): void;
 }
 
-/** Places a display object on an instance's box: centre, angle about it, flip about it. */
+/**
+ * Places a display object on an instance's box: centre, angle about it, flip about it. An object
+ * with an origin has its picture drawn that far up and left of its position.
+ */
 function placeOnBox(d: Container, inst: Instance, w: number, h: number): void {
-  d.position.set(inst.x + w / 2, inst.y + h / 2);
+  const [ox, oy] = inst.def.origin ?? [0, 0];
+  d.position.set(inst.x - ox + w / 2, inst.y - oy + h / 2);
   d.rotation = inst.angle * DEG;
   d.alpha = inst.opacity / 255;
 }
