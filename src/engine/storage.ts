@@ -26,19 +26,29 @@ export const RECORD_PREFIX = 'velkaro:';
 
 /** Keys with a finite number; everything else in the stored object is not ours and reads as absent. */
 export function parseRecord(raw: string | null): Map<string, number> {
-  const out = new Map<string, number>();
-  if (raw === null) return out;
+  return parseRecordFully(raw).values;
+}
+
+/**
+ * The readable values of a stored record, and what else it holds: the keys stored with a value that
+ * is not a finite number, or `damaged` when the whole record cannot be read as an object.
+ */
+function parseRecordFully(raw: string | null): { values: Map<string, number>; unreadable: Set<string>; damaged: boolean } {
+  const values = new Map<string, number>();
+  const unreadable = new Set<string>();
+  if (raw === null) return { values, unreadable, damaged: false };
   let parsed: unknown;
   try {
     parsed = JSON.parse(raw);
   } catch {
-    return out;
+    return { values, unreadable, damaged: true };
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return out;
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return { values, unreadable, damaged: true };
   for (const [k, v] of Object.entries(parsed as Record<string, unknown>)) {
-    if (typeof v === 'number' && Number.isFinite(v)) out.set(k, v);
+    if (typeof v === 'number' && Number.isFinite(v)) values.set(k, v);
+    else unreadable.add(k);
   }
-  return out;
+  return { values, unreadable, damaged: false };
 }
 
 function serialize(values: Map<string, number>): string {
@@ -49,6 +59,8 @@ function serialize(values: Map<string, number>): string {
 export class RecordStorage {
   private readonly backend: KeyValueBackend | null;
   private readonly records = new Map<string, Map<string, number>>();
+  /** Per record, what the device held that could not be read: unreadable keys, or the whole record. */
+  private readonly unreadable = new Map<string, { keys: Set<string>; damaged: boolean }>();
   /** True once a backend read has failed: from then on nothing goes to the backend. */
   private readFailed = false;
   private failedWrites = 0;
@@ -89,6 +101,16 @@ export class RecordStorage {
     return this.load(record).has(key);
   }
 
+  /**
+   * True when the device holds something under the key that cannot be read as a number (or the
+   * whole record is damaged): such a key reads as absent, but a default must not be written over it.
+   */
+  holdsUnreadable(record: string, key: string): boolean {
+    this.load(record);
+    const u = this.unreadable.get(record);
+    return u !== undefined && !this.load(record).has(key) && (u.damaged || u.keys.has(key));
+  }
+
   /** The key's number, 0 when it is absent. */
   read(record: string, key: string): number {
     return this.load(record).get(key) ?? 0;
@@ -113,7 +135,9 @@ export class RecordStorage {
     values = new Map();
     if (this.backend !== null && !this.readFailed) {
       try {
-        values = parseRecord(this.backend.getItem(RECORD_PREFIX + record));
+        const parsed = parseRecordFully(this.backend.getItem(RECORD_PREFIX + record));
+        values = parsed.values;
+        if (parsed.damaged || parsed.unreadable.size > 0) this.unreadable.set(record, { keys: parsed.unreadable, damaged: parsed.damaged });
       } catch {
         this.readFailed = true;
       }

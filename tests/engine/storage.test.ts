@@ -30,6 +30,25 @@ class FlakyBackend extends MapBackend {
 }
 
 describe('RecordStorage', () => {
+  test('unreadable stored values read as absent but are told apart from a key never stored', () => {
+    const cases: [string | null, boolean, boolean][] = [
+      // [stored text, holdsUnreadable('开启关卡'), holdsUnreadable('音乐状态')]
+      [null, false, false],
+      ['{"开启关卡":"7","音乐状态":1}', true, false],
+      ['{"开启关卡":5}', false, false],
+      ['not json', true, true],
+      ['[5]', true, true],
+    ];
+    for (const [text, unlocked, music] of cases) {
+      const backend = new MapBackend();
+      if (text !== null) backend.items.set(KEY, text);
+      const s = new RecordStorage(backend);
+      assert.equal(s.holdsUnreadable(REC, '开启关卡'), unlocked, String(text));
+      assert.equal(s.holdsUnreadable(REC, '音乐状态'), music, String(text));
+      assert.equal(backend.items.get(KEY) ?? null, text, 'reading never rewrites');
+    }
+  });
+
   test('write then read in the same frame, and after a reload', () => {
     const backend = new MapBackend();
     const s = new RecordStorage(backend);

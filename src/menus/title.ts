@@ -1,0 +1,186 @@
+// The title scene "开始": the Start button (fade out to the level select), the settings button and
+// its panel on the layer "设置界面" with the music and sound toggles and Return, the menu music on
+// channel 1, and the curtain. The base layer's effect "Effect" is on exactly while the panel shows.
+import type { Instance } from '../engine/instance.ts';
+import { newFrame, rule, type Rule } from '../engine/rules.ts';
+import type { Scene } from '../engine/scene.ts';
+import { CheckTouch } from '../shared/touch.ts';
+import {
+  ENDING_MUSIC_CHANNEL, GLOBAL_SOUND, KEY_MUSIC, KEY_SOUND, MENU_MUSIC_CHANNEL, SCENE_JUMP, dispatchSceneJump, fitToScreen,
+  playEffect, playMenuMusic, readSaved, setOutline, soundLook, writeSaved,
+} from './common.ts';
+
+export const SETTINGS_LAYER = '设置界面';
+export const PANEL_EFFECT = 'Effect';
+/** The title's copy of the saved music switch: 0 on, 1 off; read once, to start the menu music. */
+const MUSIC_SWITCH = '音乐开关';
+/** A toggle's latch: set by a touch right before the toggle runs. */
+const LATCH = '待切换';
+const START_MARGIN = 16;
+
+const MUSIC_ONCE = Symbol('title music toggle');
+const SOUND_ONCE = Symbol('title sound toggle');
+const RETURN_ONCE = Symbol('title return');
+
+const SOUND_START = '开始按钮备选.wav';
+const SOUND_OPEN = '弓箭射出.mp3';
+const SOUND_CLOSE = '按钮踩下.ogg';
+const SOUND_TOGGLE = '跳跃音效.ogg';
+
+/** The scene's per-frame entry. */
+export function TitleFrame(scene: Scene): void {
+  newFrame(scene);
+  TitleEvents(scene);
+}
+
+function TitleEvents(scene: Scene): void {
+  const base = scene.layer('');
+  rule(scene, (r) => {
+    if (!scene.isFirstFrame()) return;
+    base.enableEffect(PANEL_EFFECT, false);
+    r.sub((s) => StartTitleMusic(scene, s));
+  });
+  rule(scene, (r) => {
+    if (!scene.isFirstFrame()) return;
+    LayOutTitle(scene, r);
+    scene.vars.set(SCENE_JUMP, 1);
+  });
+  dispatchSceneJump(scene, { 2: '选关' });
+  rule(scene, (r) => HandleTitleMenu(scene, r));
+}
+
+function StartTitleMusic(scene: Scene, r: Rule): void {
+  const game = scene.game;
+  if (game.audio.isChannelPlaying(ENDING_MUSIC_CHANNEL)) game.audio.stopChannel(ENDING_MUSIC_CHANNEL);
+  const saved = readSaved(game.storage, KEY_MUSIC);
+  if (saved !== undefined) {
+    scene.vars.set(MUSIC_SWITCH, saved);
+    r.each('Music', (m) => m.setAnimation(saved));
+  }
+  // The sound toggle always shows the live sound setting, saved music switch or not.
+  const look = soundLook(game);
+  r.each('Sound', (s) => s.setAnimation(look));
+  if (!game.audio.isChannelPlaying(MENU_MUSIC_CHANNEL) && scene.vars.num(MUSIC_SWITCH) === 0) playMenuMusic(game);
+}
+
+function LayOutTitle(scene: Scene, r: Rule): void {
+  const game = scene.game;
+  // The panel's board goes with the toggles that lie on it.
+  for (const name of ['Bg', 'SetPanel', 'Sound', 'Music']) r.each(name, (i) => fitToScreen(game, i));
+  r.each('Start', (s) => {
+    s.x = game.width - START_MARGIN - s.width;
+  });
+  const start = r.valueOf('Start');
+  if (!start) return;
+  // A text's box follows its text as the font draws it.
+  r.each('StartTxT', (t) => {
+    t.x = start.x + start.width / 2 - t.width / 2;
+    t.y = start.y + start.height / 2 - (2 * t.height) / 3;
+    setOutline(t, '0;0;0', 10);
+  });
+}
+
+function HandleTitleMenu(scene: Scene, r: Rule): void {
+  const game = scene.game;
+  const panel = scene.layer(SETTINGS_LAYER);
+  const base = scene.layer('');
+  const panelShown = (): boolean => scene.hasLayer(SETTINGS_LAYER) && panel.visible;
+
+  r.sub((s) => {
+    if (!CheckTouch(scene, s.list('Start')) || panelShown()) return;
+    s.each('Start', (b) => b.setAnimation(1));
+    // PressStart: any touch that starts in this frame, wherever it lies.
+    if (!game.input.popStartedTouch()) return;
+    playEffect(game, SOUND_START);
+    scene.vars.set(SCENE_JUMP, 2);
+  });
+  r.sub((s) => {
+    if (!CheckTouch(scene, s.list('Set')) || panelShown()) return;
+    s.each('Set', (b) => b.setAnimation(1));
+    // OpenSettings
+    if (!game.input.popStartedTouch()) return;
+    playEffect(game, SOUND_OPEN);
+    base.enableEffect(PANEL_EFFECT, true);
+    panel.show();
+  });
+  r.sub((s) => {
+    if (!panelShown()) return;
+    HandleSettings(scene, s);
+  });
+  // Released looks, one instance at a time.
+  for (const name of ['Set', 'Return', 'Start']) {
+    r.forEach(name, (_s, b) => {
+      if (!CheckTouch(scene, [b])) b.setAnimation(0);
+    });
+  }
+}
+
+function HandleSettings(scene: Scene, r: Rule): void {
+  const game = scene.game;
+  r.sub((s) => {
+    if (!CheckTouch(scene, s.list('Music'))) return;
+    if (!s.once(MUSIC_ONCE)) return;
+    s.each('Music', (m) => m.setVar(LATCH, 1));
+    ToggleMenuMusic(scene, s);
+  });
+  r.sub((s) => {
+    if (!CheckTouch(scene, s.list('Sound'))) return;
+    if (!s.once(SOUND_ONCE)) return;
+    s.each('Sound', (m) => m.setVar(LATCH, 1));
+    ToggleMenuSound(scene, s);
+  });
+  r.sub((s) => {
+    if (!CheckTouch(scene, s.list('Return'))) return;
+    if (!s.once(RETURN_ONCE)) return;
+    playEffect(game, SOUND_CLOSE);
+    scene.layer('').enableEffect(PANEL_EFFECT, false);
+    scene.layer(SETTINGS_LAYER).hide();
+  });
+}
+
+const showsOn = (i: Instance): boolean => i.isAnimation(0);
+const latchedOff = (i: Instance): boolean => i.isAnimation(1) && i.num(LATCH) === 1;
+
+function ToggleMenuMusic(scene: Scene, r: Rule): void {
+  const game = scene.game;
+  r.sub((s) => {
+    if (!s.filter('Music', showsOn)) return;
+    playEffect(game, SOUND_TOGGLE);
+    game.audio.pauseChannel(MENU_MUSIC_CHANNEL);
+    writeSaved(game.storage, KEY_MUSIC, 1);
+    s.each('Music', (m) => {
+      m.setAnimation(1);
+      m.setVar(LATCH, 0);
+    });
+  });
+  r.sub((s) => {
+    if (!s.filter('Music', latchedOff)) return;
+    playEffect(game, SOUND_TOGGLE);
+    writeSaved(game.storage, KEY_MUSIC, 0);
+    s.each('Music', (m) => m.setAnimation(0));
+    // ResumeMenuMusic: a paused tune is not continued but started again from its beginning.
+    if (!game.audio.isChannelPlaying(MENU_MUSIC_CHANNEL)) playMenuMusic(game);
+  });
+}
+
+function ToggleMenuSound(scene: Scene, r: Rule): void {
+  const game = scene.game;
+  // The click plays at the volume before the change: audible when switching off, silent when on.
+  r.sub((s) => {
+    if (!s.filter('Sound', showsOn)) return;
+    playEffect(game, SOUND_TOGGLE);
+    game.globals.set(GLOBAL_SOUND, 0);
+    writeSaved(game.storage, KEY_SOUND, 0);
+    s.each('Sound', (m) => {
+      m.setAnimation(1);
+      m.setVar(LATCH, 0);
+    });
+  });
+  r.sub((s) => {
+    if (!s.filter('Sound', latchedOff)) return;
+    playEffect(game, SOUND_TOGGLE);
+    game.globals.set(GLOBAL_SOUND, 100);
+    writeSaved(game.storage, KEY_SOUND, 100);
+    s.each('Sound', (m) => m.setAnimation(0));
+  });
+}
