@@ -112,4 +112,50 @@ describe('the menus in chromium', { skip }, () => {
     assert.deepEqual(errors, []);
     await ctx.close();
   });
+
+  test('on a desktop by mouse: settings and the unlocked level survive a reload', async () => {
+    // 1280×720 with no touch screen: game pixels are page pixels.
+    const ctx = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+    // A player who turned sound and music off and reached level 5 (set once, not again on reload).
+    await ctx.addInitScript(() => {
+      const key = 'velkaro:存档信息';
+      if (localStorage.getItem(key) === null) (localStorage as unknown as { setItem(k: string, v: string): void }).setItem(key, '{"音效音量":0,"音乐状态":1,"开启关卡":5}');
+    });
+    const page = await ctx.newPage();
+    const errors = watchErrors(page);
+    const click = async (i: PlacedInstance, x = i.x + i.width! / 2) => {
+      await page.mouse.click(x, i.y + i.height! / 2);
+      await waitFrames(page, 3);
+    };
+    const toTitle = async () => {
+      await waitScene(page, '开始', 30_000);
+      await waitFrames(page, 60);
+    };
+    const start = placed('title.json', 'Start');
+
+    await page.goto(`${server.url}/index.html`);
+    await toTitle();
+    await click(placed('title.json', 'Set'));
+    await click(placed('title.json', 'Sound'));
+    await click(placed('title.json', 'Music'));
+    assert.deepEqual(await saveRecord(page), { 音效音量: 100, 音乐状态: 0, 开启关卡: 5 }, 'both toggles switched on from their saved off');
+    await click(placed('title.json', 'Return'));
+
+    await page.reload();
+    await toTitle();
+    assert.deepEqual(await saveRecord(page), { 音效音量: 100, 音乐状态: 0, 开启关卡: 5 }, 'the record survives a reload');
+    await click(placed('title.json', 'Set'));
+    await click(placed('title.json', 'Sound'));
+    assert.equal((await saveRecord(page))['音效音量'], 0, 'after the reload the toggle starts from the saved on');
+    await click(placed('title.json', 'Return'));
+
+    await click(start, 1280 - 16 - start.width! / 2);
+    await waitScene(page, '选关');
+    await waitFrames(page, 60);
+    assert.equal((await saveRecord(page))['开启关卡'], 5, 'the unlocked level is kept');
+    await click(placed('level-select.json', 'Pass', 4)); // level 5 is open
+    await waitScene(page, '游戏中', 5_000);
+    assert.deepEqual(errors, []);
+    await ctx.close();
+  });
 });
