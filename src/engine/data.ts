@@ -1,6 +1,19 @@
 // The shapes of the project data that the engine runs: scenes with their objects, layers and
 // instances, external layouts, global variables. The app loads and validates these from data/.
 
+/** One record of the resource list (data/resources.json), in list order. */
+export interface ResourceDef {
+  /** The name everything refers to the asset by, e.g. a path with backslashes. */
+  name: string;
+  /** The file in the flat asset folder. */
+  file: string;
+  kind: 'image' | 'font' | 'audio';
+  metadata: string;
+  smoothed?: boolean;
+  alwaysLoaded?: boolean;
+  userAdded: boolean;
+}
+
 export type ObjectKind = 'sprite' | 'text' | 'richtext' | 'tiled' | 'particles' | 'plain';
 export type VarValue = number | string;
 

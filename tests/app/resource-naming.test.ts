@@ -1,17 +1,10 @@
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
+import type { ResourceDef } from '../../src/engine/data.ts';
 import { lastComponent, resourceFiles } from '../../src/app/resource-naming.ts';
 
-interface Resource {
-  name: string;
-  file: string;
-  kind: 'image' | 'font' | 'audio';
-  metadata: string;
-  smoothed?: boolean;
-  alwaysLoaded?: boolean;
-  userAdded: boolean;
-}
+type Resource = ResourceDef;
 
 const resources = JSON.parse(readFileSync('data/resources.json', 'utf8')) as Resource[];
 const join = (...parts: string[]) => parts.join('\\');

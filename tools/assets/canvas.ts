@@ -5,17 +5,8 @@ import { ART_PIXEL, PALETTE, type ColorKey } from './palette.ts';
 
 export type Ink = ColorKey | null;
 
-/** A deterministic random source (mulberry32), so every run draws the same pictures. */
-export function rng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** A deterministic random source, so every run draws the same pictures. */
+export { seededRandom as rng } from '../../src/engine/random.ts';
 
 export class Art {
   readonly w: number;

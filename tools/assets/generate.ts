@@ -4,6 +4,7 @@
 // Outputs: assets/files/ (the flat asset folder: exactly the files of data/resources.json),
 // assets/mp3/ (MP3 twins of the OGG sounds), assets/splash.png (the loading screen's picture),
 // assets/licenses/, data/resources.json, data/sprites.json, docs/contact-sheet.png.
+import type { ResourceDef } from '../../src/engine/data.ts';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,15 +21,7 @@ process.chdir(ROOT);
 const FILES = join('assets', 'files');
 const MP3 = join('assets', 'mp3');
 
-interface ResourceRecord {
-  name: string;
-  file: string;
-  kind: 'image' | 'font' | 'audio';
-  metadata: string;
-  smoothed?: boolean;
-  alwaysLoaded?: boolean;
-  userAdded: boolean;
-}
+type ResourceRecord = ResourceDef;
 
 function resourceList(): ResourceRecord[] {
   const entries: { name: string; kind: ResourceRecord['kind']; smoothed?: boolean }[] = [

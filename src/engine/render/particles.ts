@@ -6,6 +6,7 @@
 // the larger side of the particle image) move linearly from birth to death over a life of
 // lifeMin..lifeMax seconds. The random numbers come from a seed, so a run can be repeated.
 import type { ParticleDef } from '../data.ts';
+import { seededRandom } from '../random.ts';
 
 export interface Particle {
   x: number;
@@ -23,17 +24,6 @@ export interface EmitterPose {
   angle: number;
 }
 
-/** A small seeded generator (mulberry32): deterministic, uniform in [0, 1). */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** "#rrggbb", "#rgb", "r;g;b" or "rgb(r, g, b)" to [r, g, b] 0..255; white when unreadable. */
 export function parseColor(c: string | undefined): [number, number, number] {
