@@ -194,3 +194,27 @@ test('layout at 1280, 1560 and 960 wide: Bg and the toggles fitted, Start 16 px 
     assert.deepEqual([black.x, black.y, black.width, black.height], [0, 0, w, 720]);
   }
 });
+
+test('a finger resting on Music: handled in the frame Set opens the panel, and again after the panel closes and reopens', () => {
+  const g = title();
+  g.open();
+  const music = g.one('Music');
+  g.press(music);
+  g.step(5);
+  assert.equal(music.animation, 0, 'the hidden panel is not handled');
+  const set = g.press(g.one('Set'));
+  g.step();
+  assert.equal(g.scene.layer(PANEL).visible, true);
+  assert.equal(music.animation, 1, 'switched in the frame the panel opened');
+  assert.equal(g.saved('音乐状态'), 1);
+  g.up(set);
+  g.step(3);
+  assert.equal(music.animation, 1, 'the resting finger switches once');
+  g.tap(g.one('Return'));
+  assert.equal(g.scene.layer(PANEL).visible, false);
+  g.step(3);
+  g.tap(g.one('Set'));
+  assert.equal(music.animation, 0, 'switched back on the first frame the panel shows again');
+  assert.equal(g.saved('音乐状态'), 0);
+  assert.deepEqual(g.channelCalls(1), ['start BGM2.ogg 80 loop', 'pause', 'start BGM2.ogg 80 loop']);
+});
