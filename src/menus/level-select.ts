@@ -147,15 +147,14 @@ function FitLevelSelectToScreen(scene: Scene, r: Rule): void {
  * The page buttons stand right of the rooms, at design x 1152: on a screen narrower than 1216 px
  * (16:10, 4:3) the fitting rule would put them past the right edge, and no level beyond page 1
  * could be reached. Such a button is pulled in to 8 px from the edge, drawn above the wall it
- * then overlaps. Wider screens keep the fitted place.
+ * then overlaps. Wider screens keep the fitted place, however close it comes to the edge.
  */
 function KeepPageButtonsInView(scene: Scene, r: Rule): void {
   const w = scene.game.width;
   for (const name of ['Next', 'last']) {
     r.each(name, (b) => {
-      const inView = w - PAGE_BUTTON_MARGIN - b.width;
-      if (b.x <= inView) return;
-      b.x = inView;
+      if (b.x + b.width <= w) return;
+      b.x = w - PAGE_BUTTON_MARGIN - b.width;
       b.z = Math.max(b.z, ABOVE_WALLS);
     });
   }

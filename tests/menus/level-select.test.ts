@@ -1,6 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { FADE_FRAMES, MenuGame, type MenuGameOptions } from './fixture.ts';
+import { curtainProblems } from '../../src/shared/curtain.ts';
+import { FADE_FRAMES, MenuGame, project, type MenuGameOptions } from './fixture.ts';
 
 function select(opts: MenuGameOptions = {}): MenuGame {
   return new MenuGame(opts).start('选关');
@@ -62,15 +63,16 @@ test('60 buttons numbered in instance order, each label centred on its button, o
 test('the page tower fitted to the width; Back, Chapter, the curtain and the snow are not moved by it', () => {
   const design = select();
   design.step();
-  for (const w of [1600, 1280, 960]) {
+  for (const w of [1600, 1280, 1220, 1210, 960]) {
     const g = select({ view: [w, 720] });
     g.step();
     const dx = (w - 1280) / 2;
     for (const name of ['Pass', 'PassNum', 'Decorate', 'Decorate1', 'Decorate2', 'Decorate3']) {
       g.all(name).forEach((i, k) => assert.equal(i.x, design.all(name)[k]!.x + dx, `${name} #${k} at ${w}`));
     }
-    // The page buttons stay in view: fitted on wide screens, pulled in where the fit would lose them.
-    for (const b of [...g.all('Next'), ...g.all('last')]) assert.equal(b.x, Math.min(1152 + dx, w - 8 - 96), `page button at ${w}`);
+    // The page buttons stay in view: fitted while they fit (from 1216 px on), else pulled in 8 px from the edge.
+    const pageX = 1152 + dx + 96 <= w ? 1152 + dx : w - 8 - 96;
+    for (const b of [...g.all('Next'), ...g.all('last')]) assert.equal(b.x, pageX, `page button at ${w}`);
     for (const name of ['Back', 'Chapter']) assert.equal(g.one(name).x, design.one(name).x);
     const snow = [...g.all('BasicSnow'), ...g.all('BasicSnowFlakes')];
     assert.deepEqual(snow.map((e) => [e.x, e.y, e.angle, e.layer]), [
@@ -235,4 +237,22 @@ test('nothing reacts during the fade-in', () => {
   assert.deepEqual(g.sounds(), []);
   assert.equal(cameraY(g), 360);
   assert.equal(g.scene.vars.num('开启场景跳转'), 1);
+});
+
+test('scene data: the layers, the curtain alone on top, Back and the heading fixed, the snow settings', () => {
+  const def = project.data.scenes.find((d) => d.name === '选关')!;
+  assert.deepEqual(def.layers.map((l) => l.name), ['固定对象', '', '固定按钮', '过渡动画']);
+  assert.deepEqual(curtainProblems(def), []);
+  for (const name of ['Back', 'Chapter']) assert.deepEqual(def.instances.filter((i) => i.object === name).map((i) => i.layer), ['固定按钮']);
+  // The settings in the engine's own fields: a misnamed one would be dropped by the emitter unseen.
+  const snow = (name: string, image: RegExp, own: Record<string, number>) => {
+    const { image: file, ...settings } = def.objects.find((o) => o.name === name)!.particles!;
+    assert.match(file, image);
+    assert.deepEqual(settings, {
+      maxParticles: 300, lifeMin: 6, lifeMax: 8, cone: 180, zoneRadius: 500, gravityX: 0, friction: 400, additive: true,
+      color1: '157;167;206', color2: '238;246;248', alpha1: 0, alpha2: 255, ...own,
+    }, name);
+  };
+  snow('BasicSnowFlakes', /SnowFlake2\.png$/, { flow: 2, forceMin: 35, forceMax: 45, gravityY: 10, size1: 6, size2: 0, quadSize: 6, spinMin: 90, spinMax: 130 });
+  snow('BasicSnow', /Glow\.png$/, { flow: 20, forceMin: 25, forceMax: 35, gravityY: 0, size1: 20, size2: 0, quadSize: 6, spinMin: 0, spinMax: 0 });
 });
