@@ -58,13 +58,17 @@ export interface ParticleDef {
   size1: number;
   size2: number;
   additive?: boolean;
-  /** Slows particles down, in px/s². */
+  /**
+   * The emitter's friction setting. Kept with the data but not applied when drawing: read as a
+   * deceleration it would hold every particle still within a frame, and the snow would not fall.
+   */
   friction?: number;
-  /** Particle image size in px (a square), before the size factors. */
-  quadSize?: number;
-  /** Particles turn at a speed drawn from this range, degrees per second. */
-  spinMin?: number;
-  spinMax?: number;
+  /** The quad's shape (width × height): the size setting is its larger side, in px. Square if absent. */
+  quadWidth?: number;
+  quadHeight?: number;
+  /** Each particle is drawn turned by an angle drawn from this range at its birth, in degrees. */
+  angleMin?: number;
+  angleMax?: number;
 }
 
 export interface TextOutline {

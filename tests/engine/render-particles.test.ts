@@ -60,7 +60,7 @@ test('zone, cone about the angle, gravity; the same seed repeats the run', () =>
 
 test('colour, opacity and size move from birth to death', () => {
   const sim = new ParticleEmitterSim(BASE, 1);
-  const p = { x: 0, y: 0, vx: 0, vy: 0, age: 0, life: 8 };
+  const p = { x: 0, y: 0, vx: 0, vy: 0, age: 0, life: 8, rotation: 0 };
   assert.equal(sim.colorOf(p), (157 << 16) | (167 << 8) | 206);
   assert.equal(sim.alphaOf(p), 0);
   assert.equal(sim.sizeOf(p), 20);
@@ -69,6 +69,12 @@ test('colour, opacity and size move from birth to death', () => {
   assert.equal(sim.sizeOf(p), 10);
   p.age = 8;
   assert.equal(sim.colorOf(p), (238 << 16) | (246 << 8) | 248);
+  // A 3 × 6 quad is half as wide as it is high; each particle is turned within the angle range.
+  const flakes = new ParticleEmitterSim({ ...BASE, quadWidth: 3, quadHeight: 6, angleMin: 90, angleMax: 130 }, 1);
+  assert.deepEqual(flakes.quadShape(), [0.5, 1]);
+  assert.deepEqual(sim.quadShape(), [1, 1]);
+  for (let i = 0; i < 30; i++) flakes.step(0.1, { x: 0, y: 0, angle: 90 });
+  assert.ok(flakes.particles.length > 0 && flakes.particles.every((q) => q.rotation >= Math.PI / 2 && q.rotation <= (130 * Math.PI) / 180));
   const colors: [string, [number, number, number]][] = [
     ['#ff8000', [255, 128, 0]], ['#f80', [255, 136, 0]], ['157;167;206', [157, 167, 206]], ['rgb(1, 2, 3)', [1, 2, 3]], ['nonsense', [255, 255, 255]],
   ];

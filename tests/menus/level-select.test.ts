@@ -253,6 +253,6 @@ test('scene data: the layers, the curtain alone on top, Back and the heading fix
       color1: '157;167;206', color2: '238;246;248', alpha1: 0, alpha2: 255, ...own,
     }, name);
   };
-  snow('BasicSnowFlakes', /SnowFlake2\.png$/, { flow: 2, forceMin: 35, forceMax: 45, gravityY: 10, size1: 6, size2: 0, quadSize: 6, spinMin: 90, spinMax: 130 });
-  snow('BasicSnow', /Glow\.png$/, { flow: 20, forceMin: 25, forceMax: 35, gravityY: 0, size1: 20, size2: 0, quadSize: 6, spinMin: 0, spinMax: 0 });
+  snow('BasicSnowFlakes', /SnowFlake2\.png$/, { flow: 2, forceMin: 35, forceMax: 45, gravityY: 10, size1: 6, size2: 0, quadWidth: 3, quadHeight: 6, angleMin: 90, angleMax: 130 });
+  snow('BasicSnow', /Glow\.png$/, { flow: 20, forceMin: 25, forceMax: 35, gravityY: 0, size1: 20, size2: 0, quadWidth: 6, quadHeight: 6, angleMin: 0, angleMax: 0 });
 });

@@ -181,12 +181,11 @@ function levelSelect(): void {
   instances.push({ object: 'Chapter', x: 136, y: 47, layer: '固定按钮', z: 1 });
   instances.push({ object: 'Black', x: 0, y: 0, width: 1280, height: 720, layer: '过渡动画' });
 
-  // The emitter settings in the engine's own fields, so a misspelt one fails the typecheck. The
-  // quad is a square there: the flakes' 3 × 6 quad is written as its longer side.
-  const snow = (image: string, quad: number, flow: number, force: [number, number], gravityY: number, size: [number, number], spin: [number, number]) => ({
+  // The emitter settings in the engine's own fields, so a misspelt one fails the typecheck.
+  const snow = (image: string, quad: [number, number], flow: number, force: [number, number], gravityY: number, size: [number, number], spin: [number, number]) => ({
     image, flow, maxParticles: 300, lifeMin: 6, lifeMax: 8, forceMin: force[0], forceMax: force[1], cone: 180, zoneRadius: 500,
     gravityX: 0, gravityY, color1: '157;167;206', color2: '238;246;248', alpha1: 0, alpha2: 255, size1: size[0], size2: size[1],
-    additive: true, quadSize: quad, friction: 400, spinMin: spin[0], spinMax: spin[1],
+    additive: true, quadWidth: quad[0], quadHeight: quad[1], friction: 400, angleMin: spin[0], angleMax: spin[1],
   }) satisfies ParticleDef;
   const decorate1 = entry(SELECT, 'Decorate1');
   write('level-select.json', {
@@ -205,8 +204,8 @@ function levelSelect(): void {
       { name: 'Decorate1', kind: 'sprite', width: decorate1.size[0], height: decorate1.size[1], animations: animations(decorate1) },
       { name: 'Decorate2', kind: 'tiled', image: res(ART, '墙', '墙体（地墙）.png'), width: 64, height: 64 },
       { name: 'Decorate3', kind: 'tiled', image: res(ART, '墙装饰', '背景图.png'), width: 32, height: 32 },
-      { name: 'BasicSnowFlakes', kind: 'particles', particles: snow(res(ART, 'SnowFlake2.png'), 6, 2, [35, 45], 10, [6, 0], [90, 130]) },
-      { name: 'BasicSnow', kind: 'particles', particles: snow(res(ART, 'Glow.png'), 6, 20, [25, 35], 0, [20, 0], [0, 0]) },
+      { name: 'BasicSnowFlakes', kind: 'particles', particles: snow(res(ART, 'SnowFlake2.png'), [3, 6], 2, [35, 45], 10, [6, 0], [90, 130]) },
+      { name: 'BasicSnow', kind: 'particles', particles: snow(res(ART, 'Glow.png'), [6, 6], 20, [25, 35], 0, [20, 0], [0, 0]) },
     ],
     instances,
     variables: { 数字: 0, 已开启关卡: 0, 跳过关卡: '', 音乐状态: 0, 新的触摸点: -1, 开启场景跳转: 0, 可以触摸: 0 },

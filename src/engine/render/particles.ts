@@ -3,7 +3,7 @@
 // more than `maxParticles` alive, from a random point of a disc of `zoneRadius` around its
 // origin, each in a direction within `cone` degrees about the emitter's angle at a speed of
 // forceMin..forceMax px/s. Gravity (px/s²) pulls them; colour, opacity (0..255) and size (px,
-// the larger side of the particle image) move linearly from birth to death over a life of
+// the larger side of the quad, whose shape is quadWidth × quadHeight) move linearly from birth to death over a life of
 // lifeMin..lifeMax seconds. The random numbers come from a seed, so a run can be repeated.
 import type { ParticleDef } from '../data.ts';
 import { seededRandom } from '../random.ts';
@@ -15,6 +15,8 @@ export interface Particle {
   vy: number;
   age: number;
   life: number;
+  /** The particle's own turn, radians. */
+  rotation: number;
 }
 
 export interface EmitterPose {
@@ -110,6 +112,7 @@ export class ParticleEmitterSim {
       vy: speed * Math.sin(dir),
       age: 0,
       life,
+      rotation: (this.between(finite(d.angleMin ?? 0), finite(d.angleMax ?? 0)) * Math.PI) / 180,
     };
   }
 
@@ -127,7 +130,15 @@ export class ParticleEmitterSim {
     return Math.min(1, Math.max(0, a / 255));
   }
 
-  /** Size in px. */
+  /** The quad's width and height as parts of its larger side (1 and 1 for a square). */
+  quadShape(): [number, number] {
+    const w = finite(this.def.quadWidth ?? 1, 1);
+    const h = finite(this.def.quadHeight ?? 1, 1);
+    const side = Math.max(w, h, 1e-9);
+    return [Math.max(0, w) / side, Math.max(0, h) / side];
+  }
+
+  /** Size in px (the quad's larger side). */
   sizeOf(p: Particle): number {
     const k = p.age / p.life;
     return Math.max(0, finite(this.def.size1) + (finite(this.def.size2) - finite(this.def.size1)) * k);

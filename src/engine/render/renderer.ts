@@ -192,7 +192,7 @@ class ParticleView implements View {
     this.display.alpha = inst.opacity / 255;
     if (!sim) return;
     const tex = r.texture(sim.def.image) ?? Texture.WHITE;
-    const side = Math.max(tex.width, tex.height, 1);
+    const [qw, qh] = sim.quadShape();
     const ps = sim.particles;
     while (this.pool.length < ps.length) {
       const s = new Sprite(tex);
@@ -211,7 +211,9 @@ class ParticleView implements View {
       if (s.texture !== tex) s.texture = tex;
       s.visible = true;
       s.position.set(p.x, p.y);
-      s.scale.set(sim.sizeOf(p) / side);
+      const size = sim.sizeOf(p);
+      s.scale.set((size * qw) / Math.max(tex.width, 1), (size * qh) / Math.max(tex.height, 1));
+      s.rotation = p.rotation;
       s.tint = sim.colorOf(p);
       s.alpha = sim.alphaOf(p);
     }
