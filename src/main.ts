@@ -100,7 +100,7 @@ function start(project: Project): App<Renderer> {
       });
     },
     createLoop: (game) => {
-      const loop = new FrameLoop(game, browserClock);
+      const loop = new FrameLoop(game, browserClock, project.properties);
       const sync = (): void => loop.setHidden(document.visibilityState === 'hidden');
       document.addEventListener('visibilitychange', sync);
       sync();

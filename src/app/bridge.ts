@@ -72,8 +72,9 @@ function showExited(doc: Document): void {
   const el = doc.createElement('div');
   el.id = 'velkaro-exited';
   el.setAttribute('role', 'status');
+  // Above the "turn your phone" cover: an exited game says so in any pose.
   Object.assign(el.style, {
-    position: 'fixed', inset: '0', zIndex: '100', display: 'flex', flexDirection: 'column',
+    position: 'fixed', inset: '0', zIndex: '2100', display: 'flex', flexDirection: 'column',
     alignItems: 'center', justifyContent: 'center', gap: '0.6em', background: '#000', color: '#fff',
     font: '20px Arial, sans-serif', textAlign: 'center', padding: '1em',
   });

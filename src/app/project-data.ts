@@ -7,6 +7,8 @@ import type {
   AnimationDef, BehaviorDef, GameData, GlobalDef, InstanceDef, LayerDef, LayoutDef, ObjectDef, ObjectKind,
   ParticleDef, SceneDef, VarValue,
 } from '../engine/data.ts';
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../engine/game.ts';
+import { LOGIC_FRAME } from '../engine/loop.ts';
 
 export type ResourceKind = 'image' | 'font' | 'audio';
 
@@ -166,6 +168,23 @@ function varMap(v: unknown, at: At): Record<string, VarValue> {
 
 // ---- the files ----
 
+/**
+ * The design frame and the length of a logic frame are built into the engine, which lays out at
+ * 1280×720 and runs logic frames of 1/60 s: the properties must say the same, or a changed value
+ * would be ignored without a word. (The minimum rate is handed to the frame loop as it stands.)
+ */
+function engineNumber(v: unknown, at: At, engine: number, what: string): number {
+  const n = at.number(v);
+  if (n !== engine) at.fail(`expected ${engine} (${what}), got ${n}`);
+  return n;
+}
+
+function positive(v: unknown, at: At): number {
+  const n = at.number(v);
+  if (!(n > 0)) at.fail(`expected a number above 0, got ${n}`);
+  return n;
+}
+
 function readProperties(v: unknown, at: At): ProjectProperties {
   const o = at.object(v);
   const f = (k: string): At => at.field(k);
@@ -173,14 +192,14 @@ function readProperties(v: unknown, at: At): ProjectProperties {
   return {
     name: f('name').string(o.name),
     version: f('version').string(o.version),
-    designWidth: f('designWidth').number(o.designWidth),
-    designHeight: f('designHeight').number(o.designHeight),
+    designWidth: engineNumber(o.designWidth, f('designWidth'), DESIGN_WIDTH, 'the design width'),
+    designHeight: engineNumber(o.designHeight, f('designHeight'), DESIGN_HEIGHT, 'the design height'),
     orientation: f('orientation').equal(o.orientation, 'landscape' as const),
     sizeOnStart: f('sizeOnStart').equal(o.sizeOnStart, 'adaptWidth' as const),
     adaptAtRuntime: f('adaptAtRuntime').boolean(o.adaptAtRuntime),
     scaleMode: f('scaleMode').oneOf(o.scaleMode, ['nearest', 'linear'] as const),
-    maxFps: f('maxFps').number(o.maxFps),
-    minFps: f('minFps').number(o.minFps),
+    maxFps: engineNumber(o.maxFps, f('maxFps'), Math.round(1 / LOGIC_FRAME), "the frame loop's maximum rate"),
+    minFps: positive(o.minFps, f('minFps')),
     verticalSync: f('verticalSync').boolean(o.verticalSync),
     startScene: f('startScene').string(o.startScene),
     splash: f('splash').boolean(o.splash),

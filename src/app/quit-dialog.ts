@@ -74,8 +74,9 @@ export function domDialogView(doc: Document = document): DialogView {
       backdrop.id = 'velkaro-quit';
       backdrop.setAttribute('role', 'dialog');
       backdrop.setAttribute('aria-modal', 'true');
+      // Above everything, the "turn your phone" cover included: a back press is answered in any pose.
       Object.assign(backdrop.style, {
-        position: 'fixed', inset: '0', zIndex: '50', display: 'flex', alignItems: 'center', justifyContent: 'center',
+        position: 'fixed', inset: '0', zIndex: '2000', display: 'flex', alignItems: 'center', justifyContent: 'center',
         background: 'rgba(0,0,0,0.5)', touchAction: 'none',
       });
       const box = doc.createElement('div');

@@ -12,6 +12,14 @@ export interface Clock {
 
 export const LOGIC_FRAME = 1 / 60;
 export const MAX_DISPLAY_FRAME = 1 / 40;
+
+/** The rates the loop is handed (the project's maximum and minimum frame rates). */
+export interface LoopRates {
+  /** Logic frames per second at most: each is 1/60 s of game time, so 60 keeps real time. */
+  maxFps: number;
+  /** Below this display rate the game slows down rather than skip frames. */
+  minFps: number;
+}
 /** Display frames arrive a little early or late; this much early still counts as a whole frame. */
 const EARLY_TOLERANCE = 0.002;
 
@@ -28,7 +36,15 @@ export class FrameLoop {
   private held = 0;
   private running = false;
 
-  constructor(private readonly target: Steppable, private readonly clock: Clock) {}
+  private readonly frameSeconds: number;
+  private readonly maxDisplayFrame: number;
+
+  constructor(private readonly target: Steppable, private readonly clock: Clock, rates: LoopRates = { maxFps: 60, minFps: 40 }) {
+    const max = rates.maxFps > 0 ? rates.maxFps : 60;
+    const min = rates.minFps > 0 ? Math.min(rates.minFps, max) : 40;
+    this.frameSeconds = 1 / max;
+    this.maxDisplayFrame = 1 / min;
+  }
 
   start(): void {
     if (this.running) return;
@@ -76,12 +92,12 @@ export class FrameLoop {
       this.acc = 0;
       return 0;
     }
-    const dt = Math.min(Math.max(0, (now - this.last) / 1000), MAX_DISPLAY_FRAME);
+    const dt = Math.min(Math.max(0, (now - this.last) / 1000), this.maxDisplayFrame);
     this.last = now;
     this.acc += dt;
     let n = 0;
-    while (this.acc >= LOGIC_FRAME - EARLY_TOLERANCE) {
-      this.acc -= LOGIC_FRAME;
+    while (this.acc >= this.frameSeconds - EARLY_TOLERANCE) {
+      this.acc -= this.frameSeconds;
       n++;
     }
     for (let i = 0; i < n; i++) this.target.stepFrame(i === n - 1);

@@ -88,6 +88,8 @@ test('each fault names its file and field', () => {
     ['set member', (r) => { r.scenes['l.json'].sets.Both[1] = 'Z'; }, /sets\.Both\[1\]: unknown object "Z"/],
     ['layout object not in the in-game scene', (r) => { r.layouts['level2.json'].instances[0].object = 'A'; }, /^data\/levels\/level2\.json: instances\[0\]\.object: unknown object "A"/],
     ['number as text', (r) => { r.project.properties.maxFps = '60'; }, /project\.json: properties\.maxFps: expected a number, got "60"/],
+    ['a minimum rate that is no rate', (r) => { r.project.properties.minFps = 0; }, /properties\.minFps: expected a number above 0, got 0/],
+    ['a design size the engine does not lay out in', (r) => { r.project.properties.designWidth = 1920; }, /properties\.designWidth: expected 1280/],
     ['unknown start scene', (r) => { r.project.properties.startScene = 'Q'; }, /properties\.startScene: unknown scene "Q"/],
     ['icon not an image', (r) => { r.project.properties.icons.android['36'] = '音乐\\s.ogg'; }, /properties\.icons\.android\.36: resource .* is an audio/],
     ['global twice', (r) => { r.project.globals[1].name = '当前关卡'; }, /globals\[1\]\.name: global "当前关卡" is listed twice/],

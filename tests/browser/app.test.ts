@@ -1,8 +1,8 @@
 // The built game in chromium on a phone-sized landscape view: the loading screen with its
 // percentage and splash, the logo fading in and out, the title scene reached, the back button's
-// quit confirmation (cancel goes on, confirm during loading exits before any scene), and no error
-// in the page. Screenshots go to test-output/app-*.png. Needs `npx vite build` first (the test
-// runner does that).
+// quit confirmation (cancel goes on, confirm during loading exits before any scene, shown over the
+// portrait cover too), and no error in the page. Screenshots go to test-output/app-*.png. Needs
+// `npx vite build` first (the test runner does that).
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
@@ -100,6 +100,24 @@ describe('the app in chromium', { skip }, () => {
     assert.ok(frames >= 244 && frames < 300, `the title follows the logo after ${frames} frames`);
     await shot(page, 'title');
     assert.deepEqual(errors, []);
+    await ctx.close();
+  });
+
+  test('held in portrait: the back button\'s question shows over the "turn your phone" cover', async () => {
+    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true });
+    const page = await ctx.newPage();
+    const gate = await holdAssets(page);
+    await page.goto(`${server.url}/index.html`);
+    await page.waitForFunction(() => window.__velkaro?.state() === 'loading');
+    await page.waitForSelector('.vk-rotate', { state: 'visible' });
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('#velkaro-quit');
+    await shot(page, 'quit-portrait');
+    const onTop = await page.evaluate(() => document.elementFromPoint(195, 422)?.closest('#velkaro-quit') != null);
+    assert.ok(onTop, 'the dialog is the topmost thing on the screen');
+    await page.click('#velkaro-quit-cancel');
+    assert.equal(await page.locator('#velkaro-quit').count(), 0);
+    gate.release();
     await ctx.close();
   });
 

@@ -36,6 +36,18 @@ test('logic frames follow real time at most 60 per second; below 40 fps the game
   }
 });
 
+test('the rates handed to the loop: a lower minimum lets a slow device keep real time longer', () => {
+  const { clock, advance } = fakeClock();
+  const { calls, target } = counting();
+  const loop = new FrameLoop(target, clock, { maxFps: 60, minFps: 20 });
+  loop.tick();
+  for (let i = 0; i < 60; i++) {
+    advance(1000 / 30);
+    loop.tick();
+  }
+  assert.ok(Math.abs(calls.length - 120) <= 1, `ran ${calls.length}`);
+});
+
 test('only the last logic frame of a display frame draws', () => {
   const { clock, advance } = fakeClock();
   const { calls, target } = counting();
