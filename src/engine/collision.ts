@@ -43,6 +43,13 @@ function axisSeparates(a: [number, number][], b: [number, number][], ax: number,
 }
 
 export function boxesOverlap(a: Box, b: Box, edgesCount: boolean): boolean {
+  if (a.angle % 180 === 0 && b.angle % 180 === 0) {
+    // Unturned (or half-turned) boxes are their own bounds: compared without allocating.
+    const ax2 = a.x + a.width, ay2 = a.y + a.height, bx2 = b.x + b.width, by2 = b.y + b.height;
+    return edgesCount
+      ? a.x <= bx2 && b.x <= ax2 && a.y <= by2 && b.y <= ay2
+      : a.x < bx2 && b.x < ax2 && a.y < by2 && b.y < ay2;
+  }
   if (a.angle % 90 === 0 && b.angle % 90 === 0) {
     // Quarter turns keep the boxes axis-aligned: compare the bounds exactly.
     const [ax1, ay1, ax2, ay2] = bounds(a);

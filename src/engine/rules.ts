@@ -24,21 +24,27 @@ export const overlaps = (edgesCount: boolean): PairTest => (a, b) => boxesOverla
 
 const byCreation = (a: Instance, b: Instance): number => a.serial - b.serial;
 
+const NO_SETS: ReadonlyMap<string, readonly string[]> = new Map();
+
 export class Rule {
-  private readonly own = new Map<string, Instance[]>();
+  private readonly own = new Map<string, readonly Instance[]>();
+  /** The sets a target may name: the scene's; none in a shared function, whose parameters are flat lists. */
+  private readonly sets: ReadonlyMap<string, readonly string[]>;
 
   constructor(
     readonly scene: Scene,
     private readonly parent: Rule | null = null,
     /** Where a top rule finds "all instances" of a name: the scene, or a function's parameters. */
     private readonly source: ((name: string) => readonly Instance[]) | null = null,
-  ) {}
+  ) {
+    this.sets = parent ? parent.sets : source ? NO_SETS : scene.sets;
+  }
 
   // ---- selections ----
 
   /** Object names behind a target: a set's members in order, or the object itself. */
   members(target: string): readonly string[] {
-    return this.scene.sets.get(target) ?? [target];
+    return this.sets.get(target) ?? [target];
   }
 
   /** This level's selection of one object (deleted instances left out). */
@@ -99,7 +105,10 @@ export class Rule {
 
   /** Sets the selection of a target to exactly these instances (each member keeps its own). */
   select(target: string, keep: readonly Instance[]): void {
-    for (const m of this.members(target)) this.own.set(m, keep.filter((i) => i.name === m && !i.dead));
+    for (const m of this.members(target)) {
+      const pool = new Set(this.all(m));
+      this.own.set(m, keep.filter((i) => pool.has(i) && !i.dead));
+    }
   }
 
   // ---- conditions ----
@@ -171,7 +180,13 @@ export class Rule {
     for (const obj of touched) {
       const union = new Set<Instance>();
       for (const r of holding) for (const i of r.sel(obj)) union.add(i);
-      this.own.set(obj, [...union].sort(byCreation));
+      // In the order of the object's instances (for a function parameter, the order it was passed in).
+      const kept = this.all(obj).filter((i) => union.has(i));
+      if (kept.length < union.size) {
+        const seen = new Set(kept);
+        kept.push(...[...union].filter((i) => !seen.has(i)).sort(byCreation));
+      }
+      this.own.set(obj, kept);
     }
     return true;
   }
@@ -212,11 +227,14 @@ export class Rule {
    */
   forEach(target: string, body: (r: Rule, i: Instance) => void): void {
     const ms = this.members(target);
-    const visits = this.list(target);
-    for (const inst of visits) {
+    // Each visit selects its instance under the member it came from: a shared function's parameter
+    // is one list whose instances bear other objects' names.
+    const visits: [Instance, string][] = [];
+    for (const m of ms) for (const i of this.sel(m)) visits.push([i, m]);
+    for (const [inst, from] of visits) {
       if (inst.dead) continue;
       const r = new Rule(this.scene, this);
-      for (const m of ms) r.own.set(m, m === inst.name ? [inst] : []);
+      for (const m of ms) r.own.set(m, m === from ? [inst] : []);
       body(r, inst);
     }
   }

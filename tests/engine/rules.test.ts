@@ -1,7 +1,9 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { makeGame } from './fixture.ts';
-import { newFrame, overlaps, rule, type Rule } from '../../src/engine/rules.ts';
+import { boxesOverlap, type Box } from '../../src/engine/collision.ts';
+import type { Instance } from '../../src/engine/instance.ts';
+import { functionRule, newFrame, overlaps, rule, type Rule } from '../../src/engine/rules.ts';
 import type { Scene } from '../../src/engine/scene.ts';
 
 const HEROES = { HeroFrames: ['LeadFrame1', 'LeadFrame2', 'LeadFrame3'] };
@@ -154,4 +156,34 @@ test('repeat-while runs until its conditions fail', () => {
   let n = 0;
   rule(scene, (r) => r.repeatWhile(() => n < 5, () => n++));
   assert.equal(n, 5);
+});
+
+test('overlaps answers as the general box test, turned boxes and touching edges included', () => {
+  const box = (x: number, y: number, width: number, height: number, angle = 0): Box => ({ x, y, width, height, angle });
+  const a = box(0, 0, 10, 10);
+  const others = [
+    box(10, 0, 5, 5), box(10.01, 0, 5, 5), box(0, 10, 5, 5), box(5, 5, 10, 10, 180), box(-5, 10, 5, 5, -180),
+    box(9, -5, 4, 20, 90), box(12, 0, 4, 20, 90), box(8, 8, 6, 6, 45), box(3, 3, 2, 2, 360), box(3, 3, 2, 2, Number.NaN),
+  ];
+  for (const b of others) {
+    for (const edges of [true, false]) {
+      const got = overlaps(edges)(a as Instance, b as Instance);
+      assert.equal(got, boxesOverlap(a, b, edges), `${JSON.stringify(b)}, edges ${edges}`);
+      assert.equal(overlaps(edges)(b as Instance, a as Instance), got);
+    }
+  }
+  assert.equal(overlaps(true)(a as Instance, others[0] as Instance), true);
+  assert.equal(overlaps(false)(a as Instance, others[0] as Instance), false);
+});
+
+test('in a shared function a parameter is one flat list: walks, alternatives and set names keep it', () => {
+  const { scene } = heroScene();
+  const passed = ['LeadFrame3', 'Door', 'LeadFrame1'].map((n) => scene.instancesOf(n)[0]!);
+  const r = functionRule(scene, { P: passed, HeroFrames: [passed[0]!] });
+  const visits: Instance[][] = [];
+  r.forEach('P', (v) => visits.push(v.list('P')));
+  assert.deepEqual(visits, passed.map((i) => [i]), 'each visit selects its instance');
+  assert.ok(r.either((alt) => alt.filter('P', (i) => i.name !== 'Door')));
+  assert.deepEqual(r.list('P').map((i) => i.name), ['LeadFrame3', 'LeadFrame1'], 'in the order passed');
+  assert.deepEqual(r.list('HeroFrames'), [passed[0]], 'a parameter named like a scene set');
 });
