@@ -1,0 +1,123 @@
+// The browser game: composes the game, the renderer, input, Web Audio, storage, the phone bridge,
+// the asset loader and the frame loop, hands them to the start-up sequence, and puts up the
+// read-only `window.__velkaro` probe for the browser tests.
+import type { Texture } from 'pixi.js';
+import { Audio } from '../engine/audio.ts';
+import { browserCanPlayOgg, WebAudioBackend } from '../engine/audio-web.ts';
+import { bindInput } from '../engine/input-dom.ts';
+import { browserClock, FrameLoop } from '../engine/loop.ts';
+import { Renderer } from '../engine/render/index.ts';
+import { RecordStorage } from '../engine/storage.ts';
+import { FontLibrary } from '../engine/text-metrics.ts';
+import { browserBridge } from './bridge.ts';
+import { createGame } from './game-setup.ts';
+import { loadAssets } from './loader.ts';
+import { LoadingScreen, type LoadingMetrics } from './loading-screen.ts';
+import type { Project } from './project-data.ts';
+import { domDialogView } from './quit-dialog.ts';
+import { launch, type App } from './startup.ts';
+
+declare global {
+  interface Window {
+    /** Read-only probes for the browser tests. */
+    __velkaro?: { sceneName(): string; state(): string; frames(): number };
+  }
+}
+
+/** A plain full-screen message for a start that cannot go on. */
+export function showFatal(lines: string[]): void {
+  const el = document.createElement('div');
+  el.setAttribute('role', 'alert');
+  el.style.cssText =
+    'position:fixed;inset:0;z-index:200;display:flex;flex-direction:column;align-items:center;justify-content:center;' +
+    'gap:0.5em;background:#fff;color:#000;font:18px Arial,sans-serif;text-align:center;padding:1em';
+  for (const line of lines) {
+    const p = document.createElement('div');
+    p.textContent = line;
+    el.appendChild(p);
+  }
+  document.body.appendChild(el);
+}
+
+/** The splash picture ships with the app, outside the resource list; without it the screen shows no picture. */
+async function loadSplash(): Promise<HTMLImageElement | null> {
+  const img = new Image();
+  img.src = './splash.png';
+  try {
+    await img.decode();
+    return img;
+  } catch {
+    return null;
+  }
+}
+
+/** Composes the browser game over the project and launches it. */
+export function startBrowserGame(project: Project): App<Renderer> {
+  const host = document.getElementById('game') ?? document.body;
+  const fonts = new FontLibrary();
+  const textures = new Map<string, Texture>();
+  const webAudio = new WebAudioBackend();
+
+  const app = launch<Renderer>({
+    bridge: browserBridge(),
+    dialog: domDialogView(),
+    startScene: project.properties.startScene,
+    createGame: () =>
+      createGame(project, { audio: new Audio(webAudio), storage: RecordStorage.browser(), measureText: fonts.measure }),
+    createSurface: (game) =>
+      Renderer.create(game, { host, textures, fonts }).catch((e: unknown) => {
+        console.error(e);
+        showFatal(['无法启动图形显示', 'Could not start the graphics on this device']);
+        return new Promise<Renderer>(() => {});
+      }),
+    bindInput: (game, renderer) => {
+      bindInput(renderer.canvas, game.input, (x, y) => renderer.toGame(x, y));
+    },
+    loadAssets: (game, renderer, done) => {
+      const overlay = document.createElement('canvas');
+      overlay.id = 'loading';
+      host.appendChild(overlay);
+      const metrics = (): LoadingMetrics => ({
+        surfaceWidth: renderer.canvas.width,
+        surfaceHeight: renderer.canvas.height,
+        screenWidth: window.screen.width,
+        screenHeight: window.screen.height,
+        availWidth: window.screen.availWidth,
+        availHeight: window.screen.availHeight,
+        devicePixelRatio: window.devicePixelRatio || 1,
+      });
+      void (project.properties.splash ? loadSplash() : Promise.resolve(null)).then((splash) => {
+        const screen = new LoadingScreen(overlay, splash, metrics);
+        const targets = { textures, fonts, audio: webAudio, canPlayOgg: browserCanPlayOgg() };
+        loadAssets(project.resources, targets, screen, overlay, () => {
+          // The overlay goes when the first scene has drawn over the surface.
+          const draw = game.onDraw;
+          game.onDraw = (g) => {
+            draw?.(g);
+            screen.remove();
+            game.onDraw = draw;
+          };
+          done();
+        });
+      });
+    },
+    createLoop: (game) => {
+      const loop = new FrameLoop(game, browserClock, project.properties);
+      const sync = (): void => loop.setHidden(document.visibilityState === 'hidden');
+      document.addEventListener('visibilitychange', sync);
+      sync();
+      return loop;
+    },
+    onExit: () => {
+      webAudio.stopSounds();
+      void webAudio.context?.suspend().catch(() => {});
+    },
+  });
+
+  window.__velkaro = Object.freeze({
+    sceneName: () => app.game?.scene?.name ?? '',
+    state: () => app.state,
+    frames: () => app.game?.frameCount ?? 0,
+  });
+  return app;
+}
