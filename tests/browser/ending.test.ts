@@ -18,7 +18,7 @@ const skip = chromiumPath() === null ? 'no chromium on this machine' : false;
 
 const frames = (page: Page): Promise<number> => page.evaluate(() => window.__velkaro?.frames() ?? 0);
 const sceneName = (page: Page): Promise<string> => page.evaluate(() => window.__velkaro?.sceneName() ?? '');
-const waitScene = (page: Page, name: string, timeout = 5_000) =>
+const waitScene = (page: Page, name: string, timeout = 30_000) =>
   page.waitForFunction((n) => window.__velkaro?.sceneName() === n, name, { timeout });
 
 describe('the ending in chromium', { skip }, () => {
@@ -41,7 +41,7 @@ describe('the ending in chromium', { skip }, () => {
     const errors = watchErrors(page);
     await page.goto(`${server.url}/tests/browser/fixtures/scene.html?scene=${encodeURIComponent('结束')}`);
     await waitScene(page, '结束', 30_000);
-    await page.waitForFunction((n) => (window.__velkaro?.frames() ?? 0) >= n, TYPED_FRAME + 5, { timeout: 20_000 });
+    await page.waitForFunction((n) => (window.__velkaro?.frames() ?? 0) >= n, TYPED_FRAME + 5, { timeout: 90_000 });
     assert.equal(await sceneName(page), '结束', 'nothing leaves the ending on its own');
     return { page, errors, close: () => ctx.close() };
   }

@@ -324,7 +324,7 @@ export function spriteManifest(): Record<string, SpriteOut> {
   };
   put('Pomwell引擎加载', 'Logo', sprite('logo', [still(LOGO)]));
 
-  put('开始', 'Bg', sprite('screen', [anim(TITLE_BG, 3, true)]));
+  put('开始', 'Bg', sprite('menuBackground', [anim(TITLE_BG, 3, true)]));
   put('开始', 'Start', sprite('startButton', looks(START_BTN)));
   put('开始', 'Set', sprite('smallButton', looks(SET_BTN)));
   put('开始', 'Music', sprite('toggle', looks(MUSIC_TOGGLE)));
@@ -393,6 +393,6 @@ export function spriteManifest(): Record<string, SpriteOut> {
   put(G, 'ToBeContinued', sprite('toBeContinued', [still(TO_BE_CONTINUED)]));
   put(G, 'Arrows', sprite('marker', [anim(MARKER, 6, true)]));
 
-  put('结束', 'Bg', sprite('screen', [anim(ENDING_BG, 3, true)]));
+  put('结束', 'Bg', sprite('menuBackground', [anim(ENDING_BG, 3, true)]));
   return s;
 }

@@ -2,7 +2,8 @@
 // tutorial cards, the logo, the icon, the splash picture and the particles.
 import { Art, rng } from './canvas.ts';
 import { heroFrames, STAND_CX, STAND_GY, type HeroAnim, type HeroKind } from './heroes.ts';
-import type { ColorKey } from './palette.ts';
+import { ART_PIXEL, type ColorKey } from './palette.ts';
+import { SIZES } from './sizes.ts';
 import { button, icon, panel, word, wordWidth, type Icon } from './ui.ts';
 import { canvas, door, floorSwitch, mirror, plank, plate, plateWall, spikes, toggleWall, wallTile, type WallStyle } from './world.ts';
 
@@ -67,6 +68,13 @@ export function marker(frame: number): Art {
 
 const BAYER = [0, 8, 2, 10, 12, 4, 14, 6, 3, 11, 1, 9, 15, 7, 13, 5];
 
+// The title and ending pictures are wider than the design frame: their composition is drawn in
+// the middle 1280 (art x MID .. MID + 640) and the sky, mountains, snow and ground run on to both
+// edges. Scattered things (stars, flakes, scratches) keep the density of a 640-art-pixel picture.
+const MID = (SIZES.menuBackground[0] - SIZES.screen[0]) / 2 / ART_PIXEL;
+const FRAME_W = SIZES.screen[0] / ART_PIXEL;
+const perWidth = (a: Art, n: number): number => Math.round((n * a.w) / FRAME_W);
+
 /** A vertical gradient through the palette colours `bands`, ordered-dithered between them. */
 function sky(a: Art, bands: readonly ColorKey[], top = 0, height = a.h): void {
   const n = bands.length - 1;
@@ -81,14 +89,32 @@ function sky(a: Art, bands: readonly ColorKey[], top = 0, height = a.h): void {
   }
 }
 
-function mountains(a: Art, base: number, seed: number, c: ColorKey, cap: ColorKey): void {
+/**
+ * A range of snow-capped peaks along `base`. The chain starts at art x `from` and runs right to the
+ * edge; a second chain (its own seed) runs left from there to the left edge, drawn first so the
+ * main chain stands in front where they meet.
+ */
+function mountains(a: Art, base: number, seed: number, c: ColorKey, cap: ColorKey, from = 0): void {
+  const peak = (x: number, w: number, h: number) => {
+    a.poly([[x, base], [x + w / 2, base - h], [x + w, base]], c);
+    a.poly([[x + w / 2 - 10, base - h + 12], [x + w / 2, base - h], [x + w / 2 + 10, base - h + 12], [x + w / 2, base - h + 8]], cap);
+  };
+  const left: [number, number, number][] = [];
+  const l = rng(seed + 1000);
+  let end = from + 24;
+  while (end > 0) {
+    const w = 60 + l() * 90;
+    const h = 40 + l() * 60;
+    left.push([end - w, w, h]);
+    end -= w * 0.6;
+  }
+  for (const [x, w, h] of left.reverse()) peak(x, w, h);
   const r = rng(seed);
-  let x = 0;
+  let x = from;
   while (x < a.w) {
     const w = 60 + r() * 90;
     const h = 40 + r() * 60;
-    a.poly([[x, base], [x + w / 2, base - h], [x + w, base]], c);
-    a.poly([[x + w / 2 - 10, base - h + 12], [x + w / 2, base - h], [x + w / 2 + 10, base - h + 12], [x + w / 2, base - h + 8]], cap);
+    peak(x, w, h);
     x += w * 0.6;
   }
 }
@@ -115,7 +141,7 @@ function castle(a: Art, cx: number, base: number, lit: number): void {
 
 function snowfall(a: Art, seed: number, frame: number, count: number): void {
   const r = rng(seed);
-  for (let i = 0; i < count; i++) {
+  for (let i = 0; i < perWidth(a, count); i++) {
     const x = (r() * a.w + frame * (2 + (i % 3))) % a.w;
     const y = (r() * a.h + frame * (6 + (i % 4) * 2)) % a.h;
     const big = i % 5 === 0;
@@ -127,7 +153,7 @@ function ground(a: Art, y: number): void {
   a.rect(0, y, a.w, a.h - y, 'snow0');
   a.rect(0, y, a.w, 2, 'snow1');
   const r = rng(9);
-  for (let i = 0; i < 60; i++) a.rect(Math.floor(r() * a.w), y + 3 + Math.floor(r() * (a.h - y - 4)), 3 + Math.floor(r() * 6), 1, 'stone3', 120);
+  for (let i = 0; i < perWidth(a, 60); i++) a.rect(Math.floor(r() * a.w), y + 3 + Math.floor(r() * (a.h - y - 4)), 3 + Math.floor(r() * 6), 1, 'stone3', 120);
 }
 
 /** Draws one hero frame so that its figure stands at (x, gy). */
@@ -177,19 +203,20 @@ function title(a: Art, text: string, y: number, scale: number): void {
 
 /** The title picture: the castle on a winter night, the game's name, the three heroes. */
 export function titleBackground(frame: number): Art {
-  const a = canvas('screen');
+  const a = canvas('menuBackground');
+  const m = MID;
   sky(a, ['ink', 'ink', 'stone0', 'blue0', 'stone1', 'stone2'], 0, 300);
   const stars = rng(3);
-  for (let i = 0; i < 90; i++) a.px(stars() * a.w, stars() * 200, (i + frame) % 7 === 0 ? 'snow0' : 'snow1');
-  a.disc(520, 60, 22, 'snow1');
-  a.disc(530, 54, 20, 'ink', 0);
-  a.disc(520, 60, 34, 'snow0', 30);
-  mountains(a, 300, 5, 'stone1', 'snow0');
-  castle(a, 320, 300, frame);
+  for (let i = 0; i < perWidth(a, 90); i++) a.px(stars() * a.w, stars() * 200, (i + frame) % 7 === 0 ? 'snow0' : 'snow1');
+  a.disc(m + 520, 60, 22, 'snow1');
+  a.disc(m + 530, 54, 20, 'ink', 0);
+  a.disc(m + 520, 60, 34, 'snow0', 30);
+  mountains(a, 300, 5, 'stone1', 'snow0', m);
+  castle(a, m + 320, 300, frame);
   ground(a, 296);
-  heroAt(a, 'knight', '待机', frame, 250, 332, false, 2);
-  heroAt(a, 'archer', '待机', (frame + 1) % 4, 320, 336, false, 2);
-  heroAt(a, 'mage', '待机', (frame + 2) % 4, 390, 332, true, 2);
+  heroAt(a, 'knight', '待机', frame, m + 250, 332, false, 2);
+  heroAt(a, 'archer', '待机', (frame + 1) % 4, m + 320, 336, false, 2);
+  heroAt(a, 'mage', '待机', (frame + 2) % 4, m + 390, 332, true, 2);
   title(a, 'VELKARO', 40, 7);
   snowfall(a, 21, frame, 220);
   return a;
@@ -197,19 +224,21 @@ export function titleBackground(frame: number): Art {
 
 /** The ending picture: dawn over the castle, the heroes cheering, a band for the closing text. */
 export function endingBackground(frame: number): Art {
-  const a = canvas('screen');
+  const a = canvas('menuBackground');
+  const m = MID;
   sky(a, ['blue0', 'stone1', 'stone2', 'stone3', 'gold0', 'fire0', 'fire1'], 0, 300);
-  a.disc(470, 230, 60, 'gold1', 40);
-  a.disc(470, 230, 34, 'fire1');
-  a.disc(470, 230, 28, 'gold1');
-  mountains(a, 300, 8, 'stone2', 'snow1');
-  castle(a, 200, 300, 0);
+  a.disc(m + 470, 230, 60, 'gold1', 40);
+  a.disc(m + 470, 230, 34, 'fire1');
+  a.disc(m + 470, 230, 28, 'gold1');
+  mountains(a, 300, 8, 'stone2', 'snow1', m);
+  castle(a, m + 200, 300, 0);
   ground(a, 296);
-  heroAt(a, 'archer', '胜利', (frame + 3) % 6, 380, 334, false, 2);
-  heroAt(a, 'knight', '胜利', (frame + 4) % 6, 440, 334, false, 2);
-  heroAt(a, 'mage', '胜利', (frame + 5) % 6, 500, 334, true, 2);
-  a.round(90, 60, 460, 150, 10, 'ink', 160);
-  a.round(94, 64, 452, 142, 8, 'snow1', 20);
+  heroAt(a, 'archer', '胜利', (frame + 3) % 6, m + 380, 334, false, 2);
+  heroAt(a, 'knight', '胜利', (frame + 4) % 6, m + 440, 334, false, 2);
+  heroAt(a, 'mage', '胜利', (frame + 5) % 6, m + 500, 334, true, 2);
+  // the board the closing text is typed on (design x 180 .. 1100, y 120 .. 420 of the frame)
+  a.round(m + 90, 60, 460, 150, 10, 'ink', 160);
+  a.round(m + 94, 64, 452, 142, 8, 'snow1', 20);
   snowfall(a, 31, frame, 90);
   return a;
 }
