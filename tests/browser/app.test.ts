@@ -3,12 +3,12 @@
 // quit confirmation (cancel goes on, confirm during loading exits before any scene, shown over the
 // portrait cover too), and no error in the page. Screenshots go to test-output/app-*.png. Needs
 // `npx vite build` first (the test runner does that).
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { chromiumPath, decodePng, launchBrowser, REPO, serveStatic, watchErrors, type Served } from './browser.ts';
+import { chromiumPath, decodePng, REPO, serveStatic, servedChromium, watchErrors } from './browser.ts';
 
 declare const window: { __velkaro?: { sceneName(): string; state(): string; frames(): number } };
 
@@ -45,20 +45,10 @@ async function shot(page: Page, name: string): Promise<Buffer> {
 }
 
 describe('the app in chromium', { skip }, () => {
-  let server: Served;
-  let browser: Browser;
-
-  before(async () => {
-    server = await serveStatic(DIST);
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const env = servedChromium(() => serveStatic(DIST));
 
   test('loading screen, back + cancel while loading, logo fade, then the title; no error logged', async () => {
-    const ctx = await phone(browser);
+    const ctx = await phone(env.browser);
     const page = await ctx.newPage();
     const errors = watchErrors(page);
     const debug: string[] = [];
@@ -66,7 +56,7 @@ describe('the app in chromium', { skip }, () => {
       if (m.type() === 'debug') debug.push(m.text());
     });
     const gate = await holdAssets(page);
-    await page.goto(`${server.url}/index.html`);
+    await page.goto(`${env.server.url}/index.html`);
     await page.waitForSelector('canvas#loading');
     await page.waitForFunction(() => window.__velkaro?.state() === 'loading');
     // Let the splash picture and the first percentage land.
@@ -104,10 +94,10 @@ describe('the app in chromium', { skip }, () => {
   });
 
   test('held in portrait: the back button\'s question shows over the "turn your phone" cover', async () => {
-    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true });
+    const ctx = await env.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true });
     const page = await ctx.newPage();
     const gate = await holdAssets(page);
-    await page.goto(`${server.url}/index.html`);
+    await page.goto(`${env.server.url}/index.html`);
     await page.waitForFunction(() => window.__velkaro?.state() === 'loading');
     await page.waitForSelector('.vk-rotate', { state: 'visible' });
     await page.keyboard.press('Escape');
@@ -122,11 +112,11 @@ describe('the app in chromium', { skip }, () => {
   });
 
   test('back during loading and confirm: the game exits before any scene runs', async () => {
-    const ctx = await phone(browser);
+    const ctx = await phone(env.browser);
     const page = await ctx.newPage();
     const errors = watchErrors(page);
     const gate = await holdAssets(page);
-    await page.goto(`${server.url}/index.html`);
+    await page.goto(`${env.server.url}/index.html`);
     await page.waitForFunction(() => window.__velkaro?.state() === 'loading');
     await page.keyboard.press('Escape');
     await page.click('#velkaro-quit-confirm');

@@ -5,10 +5,10 @@
 //
 // page.evaluate counts as a user gesture in chromium, so nothing is evaluated in the page before
 // the tap: the fixture asks for its sound and music itself and reports on the console.
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { chromiumPath, launchBrowser, serveDev, watchErrors, type Served } from './browser.ts';
+import type { Page } from 'playwright-core';
+import { chromiumPath, launchBrowser, serveDev, servedChromium, watchErrors } from './browser.ts';
 
 interface Snapshot {
   tag: 'asked' | 'settled' | 'statechange';
@@ -39,17 +39,7 @@ declare const window: { __audio: AudioHook };
 const skip = chromiumPath() === null ? 'no chromium on this machine' : false;
 
 describe('Web Audio unlock in chromium without the autoplay flag', { skip }, () => {
-  let server: Served;
-  let browser: Browser;
-
-  before(async () => {
-    server = await serveDev();
-    browser = await launchBrowser([], { autoplay: false });
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const env = servedChromium(() => serveDev(), () => launchBrowser([], { autoplay: false }));
 
   /** The fixture's console reports, and a wait for the first one that matches. */
   function reports(page: Page) {
@@ -80,11 +70,11 @@ describe('Web Audio unlock in chromium without the autoplay flag', { skip }, () 
   }
 
   test('locked until a tap; music asked for before it plays after; hidden suspends, shown resumes', async () => {
-    const context = await browser.newContext({ viewport: { width: 844, height: 390 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
+    const context = await env.browser.newContext({ viewport: { width: 844, height: 390 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
     const page = await context.newPage();
     const errors = watchErrors(page);
     const report = reports(page);
-    await page.goto(`${server.url}/tests/browser/fixtures/audio.html`);
+    await page.goto(`${env.server.url}/tests/browser/fixtures/audio.html`);
 
     // Both files decoded; of the twin pair the OGG was fetched. Before any gesture the backend is
     // locked, the page's early sound and music threw nothing, and the context's clock stands still.

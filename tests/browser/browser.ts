@@ -14,6 +14,7 @@
 //   their URL; a missing favicon is not counted); check it is empty.
 // - `decodePng(buffer)`: a screenshot as { width, height, pixel(x, y) -> [r, g, b, a] }.
 // Each server has `url` and `close()`; close servers and browsers in `after` hooks.
+import { after, before } from 'node:test';
 import { accessSync, constants, createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer as createHttpServer, type Server } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
@@ -179,6 +180,36 @@ export function decodePng(buf: Buffer): Picture {
       const i = (Math.floor(y) * png.width + Math.floor(x)) * 4;
       const d = png.data;
       return [d[i]!, d[i + 1]!, d[i + 2]!, d[i + 3]!];
+    },
+  };
+}
+
+/**
+ * For a describe block: serves the pages and launches chromium before its tests, closes both after
+ * them. Read `.server` and `.browser` inside the tests.
+ */
+export function servedChromium(
+  serve: () => Promise<Served>,
+  launch: () => Promise<Browser> = () => launchBrowser(),
+): { readonly server: Served; readonly browser: Browser } {
+  let server: Served | undefined;
+  let browser: Browser | undefined;
+  before(async () => {
+    server = await serve();
+    browser = await launch();
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  return {
+    get server(): Served {
+      if (!server) throw new Error('the pages are not served yet');
+      return server;
+    },
+    get browser(): Browser {
+      if (!browser) throw new Error('chromium is not launched yet');
+      return browser;
     },
   };
 }

@@ -2,12 +2,12 @@
 // (the levels do not lead there yet): on a phone the closing text is typed out in full and a tap
 // goes back to the title; on a desktop a mouse click does. No error in the page. The phone's
 // screenshot goes to test-output/ending.png.
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { chromiumPath, launchBrowser, REPO, serveDev, watchErrors, type Served } from './browser.ts';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { chromiumPath, REPO, serveDev, servedChromium, watchErrors } from './browser.ts';
 
 declare const window: { __velkaro?: { sceneName(): string; frames(): number } };
 
@@ -22,24 +22,14 @@ const waitScene = (page: Page, name: string, timeout = 30_000) =>
   page.waitForFunction((n) => window.__velkaro?.sceneName() === n, name, { timeout });
 
 describe('the ending in chromium', { skip }, () => {
-  let server: Served;
-  let browser: Browser;
-
-  before(async () => {
-    server = await serveDev();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const env = servedChromium(() => serveDev());
 
   /** The fixture on "结束", waited on until the closing text stands (a few frames to spare). */
   async function typedEnding(options: BrowserContextOptions): Promise<{ page: Page; errors: string[]; close(): Promise<void> }> {
-    const ctx = await browser.newContext(options);
+    const ctx = await env.browser.newContext(options);
     const page = await ctx.newPage();
     const errors = watchErrors(page);
-    await page.goto(`${server.url}/tests/browser/fixtures/scene.html?scene=${encodeURIComponent('结束')}`);
+    await page.goto(`${env.server.url}/tests/browser/fixtures/scene.html?scene=${encodeURIComponent('结束')}`);
     await waitScene(page, '结束', 30_000);
     await page.waitForFunction((n) => (window.__velkaro?.frames() ?? 0) >= n, TYPED_FRAME + 5, { timeout: 90_000 });
     assert.equal(await sceneName(page), '结束', 'nothing leaves the ending on its own');

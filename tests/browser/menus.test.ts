@@ -2,12 +2,12 @@
 // the title, the settings panel opened and closed, the music and sound toggles seen in the save
 // record in localStorage, the level select paged down and up, level 1 picked and "游戏中" reached,
 // no error in the page. Screenshots go to test-output/menus-*.png. Needs `npx vite build` first.
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { chromiumPath, launchBrowser, REPO, serveStatic, watchErrors, type Served } from './browser.ts';
+import type { Page } from 'playwright-core';
+import { chromiumPath, REPO, serveStatic, servedChromium, watchErrors } from './browser.ts';
 
 declare const window: { __velkaro?: { sceneName(): string; frames(): number } };
 declare const localStorage: { getItem(k: string): string | null };
@@ -59,23 +59,13 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 describe('the menus in chromium', { skip }, () => {
-  let server: Served;
-  let browser: Browser;
-
-  before(async () => {
-    server = await serveStatic(DIST);
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const env = servedChromium(() => serveStatic(DIST));
 
   test('title, settings, toggles saved, level select paged, level 1 picked', async () => {
-    const ctx = await browser.newContext({ viewport: VIEW, deviceScaleFactor: 3, hasTouch: true, isMobile: true });
+    const ctx = await env.browser.newContext({ viewport: VIEW, deviceScaleFactor: 3, hasTouch: true, isMobile: true });
     const page = await ctx.newPage();
     const errors = watchErrors(page);
-    await page.goto(`${server.url}/index.html`);
+    await page.goto(`${env.server.url}/index.html`);
     await waitScene(page, 'Pomwell引擎加载', 30_000);
     await waitScene(page, '开始');
     await waitFrames(page, 60); // the 800 ms fade-in
@@ -115,7 +105,7 @@ describe('the menus in chromium', { skip }, () => {
 
   test('on a desktop by mouse: settings and the unlocked level survive a reload', async () => {
     // 1280×720 with no touch screen: game pixels are page pixels.
-    const ctx = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+    const ctx = await env.browser.newContext({ viewport: { width: 1280, height: 720 } });
     // A player who turned sound and music off and reached level 5 (set once, not again on reload).
     await ctx.addInitScript(() => {
       const key = 'velkaro:存档信息';
@@ -133,7 +123,7 @@ describe('the menus in chromium', { skip }, () => {
     };
     const start = placed('title.json', 'Start');
 
-    await page.goto(`${server.url}/index.html`);
+    await page.goto(`${env.server.url}/index.html`);
     await toTitle();
     await click(placed('title.json', 'Set'));
     await click(placed('title.json', 'Sound'));
