@@ -128,7 +128,7 @@ class TextView implements View {
   }
   update(inst: Instance, r: Renderer): void {
     const d = inst.def;
-    const outline = (inst as unknown as Outlined).outline ?? (d as unknown as Outlined).outline;
+    const outline = (inst as unknown as Outlined).outline ?? d.outline;
     const look: TextLook = {
       text: inst.text,
       rich: this.rich,
@@ -138,6 +138,7 @@ class TextView implements View {
       align: d.align ?? 'left',
       outlineColor: cssColor(outline?.color, '#000000'),
       outlineThickness: outline?.thickness ?? 0,
+      bold: d.bold ?? false,
     };
     const res = r.textResolution;
     // A font registered after the text was first drawn (with the fallback) redraws it.

@@ -13,6 +13,8 @@ export interface TextLook {
   align: 'left' | 'center' | 'right';
   outlineColor: string;
   outlineThickness: number;
+  /** Drawn a second time one font pixel (a sixteenth of the size) to the right: pixel-font bold. */
+  bold: boolean;
 }
 
 export interface DrawnText {
@@ -23,7 +25,7 @@ export interface DrawnText {
 }
 
 export function lookKey(l: TextLook, resolution: number): string {
-  return `${l.rich ? 1 : 0}|${l.font}|${l.fontSize}|${l.color}|${l.align}|${l.outlineColor}|${l.outlineThickness}|${resolution}|${l.text}`;
+  return `${l.rich ? 1 : 0}|${l.font}|${l.fontSize}|${l.color}|${l.align}|${l.outlineColor}|${l.outlineThickness}|${l.bold ? 1 : 0}|${resolution}|${l.text}`;
 }
 
 export function drawText(doc: Document, fonts: FontLibrary, look: TextLook, resolution: number): DrawnText {
@@ -57,6 +59,7 @@ export function drawText(doc: Document, fonts: FontLibrary, look: TextLook, reso
         else {
           ctx.fillStyle = g.color ?? look.color;
           ctx.fillText(g.ch, x, y);
+          if (look.bold) ctx.fillText(g.ch, x + Math.max(1, Math.round((look.fontSize / 16) * r)), y);
         }
       }
     });
