@@ -2,6 +2,7 @@
 // it with the same `validateProject` as the browser build.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { FontLibrary } from '../engine/text-metrics.ts';
 import { validateProject, type Project, type RawProject } from './project-data.ts';
 import { resourceFiles } from './resource-naming.ts';
 
@@ -39,4 +40,18 @@ export function readProjectFiles(root = process.cwd()): RawProject {
 
 export function loadProject(root = process.cwd()): Project {
   return validateProject(readProjectFiles(root));
+}
+
+/**
+ * The font metrics of the project's fonts, read from the flat asset folder, so that a game run in
+ * Node measures its texts exactly as the browser does (a font file that is missing is left out and
+ * measured by the fallback cells).
+ */
+export function loadProjectFonts(project: Project, root = process.cwd()): FontLibrary {
+  const fonts = new FontLibrary();
+  for (const r of project.resources) {
+    const path = join(root, 'assets', 'files', r.file);
+    if (r.kind === 'font' && existsSync(path)) fonts.add(r.name, readFileSync(path));
+  }
+  return fonts;
 }

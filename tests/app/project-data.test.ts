@@ -61,6 +61,19 @@ function fixture(): RawProject {
   };
 }
 
+test('the five fonts load in Node, so texts measure by the fonts themselves', { skip: !existsSync('assets/files') }, async () => {
+  const { loadProject, loadProjectFonts } = await import('../../src/app/project-data-node.ts');
+  const project = loadProject();
+  const fonts = loadProjectFonts(project);
+  const names = project.resources.filter((r) => r.kind === 'font').map((r) => r.name);
+  assert.equal(names.length, 5);
+  for (const name of names) {
+    assert.ok(fonts.has(name), name);
+    const { width, height } = fonts.measure('关卡 12', { font: name, fontSize: 32 });
+    assert.ok(width > 0 && height > 0, `${name}: ${width} x ${height}`);
+  }
+});
+
 test('a valid fixture builds; layouts in level order', () => {
   const p = validateProject(fixture());
   assert.deepEqual(p.data.layouts.map((l) => l.name), ['第2关', '第10关']);

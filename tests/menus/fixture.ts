@@ -5,13 +5,15 @@ import { Game } from '../../src/engine/game.ts';
 import type { Instance } from '../../src/engine/instance.ts';
 import type { Scene } from '../../src/engine/scene.ts';
 import { RecordStorage } from '../../src/engine/storage.ts';
-import { loadProject } from '../../src/app/project-data-node.ts';
+import { loadProject, loadProjectFonts } from '../../src/app/project-data-node.ts';
 import { createBehaviorRegistry } from '../../src/app/game-setup.ts';
 import { SCENE_FRAMES } from '../../src/app/scene-frames.ts';
 import { menuFrames } from '../../src/menus/index.ts';
 import { soundName } from '../../src/shared/sounds.ts';
 
 export const project = loadProject();
+/** The fonts' own metrics, so texts measure as in the browser. */
+const fonts = loadProjectFonts(project);
 
 export const SAVE = '存档信息';
 /** Frames of a curtain fade: 800 ms. */
@@ -47,6 +49,7 @@ export class MenuGame {
       behaviors: createBehaviorRegistry(),
       audio: this.audio,
       storage: this.storage,
+      measureText: fonts.measure,
     });
     if (opts.view) this.game.setViewSize(...opts.view);
     if (opts.volume !== undefined) this.game.globals.set('音效音量', opts.volume);
