@@ -54,14 +54,7 @@ export class Art {
       d[i + 3] = 255;
       return;
     }
-    const sa = alpha / 255;
-    const da = (d[i + 3] ?? 0) / 255;
-    const oa = sa + da * (1 - sa);
-    if (oa <= 0) return;
-    d[i] = (r * sa + (d[i] ?? 0) * da * (1 - sa)) / oa;
-    d[i + 1] = (g * sa + (d[i + 1] ?? 0) * da * (1 - sa)) / oa;
-    d[i + 2] = (b * sa + (d[i + 2] ?? 0) * da * (1 - sa)) / oa;
-    d[i + 3] = oa * 255;
+    this.rawBlend(x, y, r, g, b, alpha);
   }
 
   rect(x: number, y: number, w: number, h: number, c: Ink, alpha = 255): this {
