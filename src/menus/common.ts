@@ -1,83 +1,9 @@
-// What the title, the level select and the ending share: the save record and its validated
-// reads, the music channels, the design-frame fitting rule, text sizes, and the curtain dispatch.
-import type { Game } from '../engine/game.ts';
-import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../engine/game.ts';
+// What the title, the level select and the ending share: text outlines; the save record,
+// sounds, music and the fitting rule come from src/shared/game-state.ts, the dispatch from curtain.ts.
 import type { Instance } from '../engine/instance.ts';
-import type { Scene } from '../engine/scene.ts';
-import type { RecordStorage } from '../engine/storage.ts';
-import { BeginDarken, CURTAIN_OBJECT, CURTAIN_TWEEN, EndDarken, fitCurtain } from '../shared/curtain.ts';
-import { soundName } from '../shared/sounds.ts';
 
-// ---- the save record ----
-
-export const SAVE_RECORD = '存档信息';
-export const KEY_SOUND = '音效音量';
-export const KEY_MUSIC = '音乐状态';
-export const KEY_UNLOCKED = '开启关卡';
-
-/** The highest level there is; "开启关卡" is 61 once it has been won. */
-export const LAST_LEVEL = 60;
-
-/** The values the game ever writes under each key; anything else is a damaged save. */
-const VALID: Record<string, (v: number) => boolean> = {
-  [KEY_SOUND]: (v) => v === 0 || v === 100,
-  [KEY_MUSIC]: (v) => v === 0 || v === 1,
-  [KEY_UNLOCKED]: (v) => Number.isInteger(v) && v >= 1 && v <= LAST_LEVEL + 1,
-};
-
-/**
- * A saved key's number when it exists and holds a value the game writes; undefined otherwise.
- * A damaged value reads as absent but stays stored as it is: only a change by the player (a
- * toggle, a won level) writes the key again.
- */
-export function readSaved(storage: RecordStorage, key: string): number | undefined {
-  if (!storage.exists(SAVE_RECORD, key)) return undefined;
-  const v = storage.read(SAVE_RECORD, key);
-  const valid = VALID[key];
-  return valid === undefined || valid(v) ? v : undefined;
-}
-
-export function writeSaved(storage: RecordStorage, key: string, value: number): void {
-  storage.write(SAVE_RECORD, key, value);
-}
-
-// ---- globals, sounds, music ----
-
-export const GLOBAL_LEVEL = '当前关卡';
-export const GLOBAL_SOUND = '音效音量';
-
-export const MENU_MUSIC_CHANNEL = 1;
-export const INGAME_MUSIC_CHANNEL = 2;
-export const ENDING_MUSIC_CHANNEL = 3;
-export const MUSIC_VOLUME = 80;
-
-/** The sound-effect volume of the whole game: 0 (off) or 100 (on). */
-export function soundVolume(game: Game): number {
-  return game.globals.num(GLOBAL_SOUND);
-}
-
-/** A one-shot at the sound-effect volume, pitch 1; the resource is named by its file. */
-export function playEffect(game: Game, file: string): void {
-  game.audio.playSound(soundName(file), soundVolume(game), false, 1);
-}
-
-/** The menu tune on channel 1, looping, from its beginning. */
-export function playMenuMusic(game: Game): void {
-  game.audio.playMusicOnChannel(soundName('BGM2.ogg'), MENU_MUSIC_CHANNEL, true, MUSIC_VOLUME, 1);
-}
-
-/** `ToggleLook`: 0 shows "on", 1 "off". The sound toggle is on while the volume is above 0. */
-export function soundLook(game: Game): number {
-  return soundVolume(game) > 0 ? 0 : 1;
-}
-
-// ---- layout ----
-
-/** The design fitting rule: (x, y) of the 1280 × 720 design to (x + (W − 1280) / 2, y / 720 × H). */
-export function fitToScreen(game: Game, inst: Instance): void {
-  inst.x = (game.width - DESIGN_WIDTH) / 2 + inst.x;
-  inst.y = (inst.y / DESIGN_HEIGHT) * game.height;
-}
+export * from '../shared/game-state.ts';
+export { SCENE_JUMP, dispatchSceneJump } from '../shared/curtain.ts';
 
 /** A text's outline, drawn by the renderer ("r;g;b" colour, thickness in px). */
 export interface TextOutline {
@@ -86,22 +12,4 @@ export interface TextOutline {
 
 export function setOutline(inst: Instance, color: string, thickness: number): void {
   (inst as Instance & TextOutline).outline = { color, thickness };
-}
-
-// ---- the curtain ----
-
-export const SCENE_JUMP = '开启场景跳转';
-
-/**
- * The scene-jump dispatcher of the title and the level select: code 1 fades in, a code listed in
- * `targets` fades out to that scene. The curtain is sized to the view first, every frame, so a
- * resize never uncovers the screen during a fade.
- */
-export function dispatchSceneJump(scene: Scene, targets: Record<number, string>): void {
-  const curtain = scene.instancesOf(CURTAIN_OBJECT);
-  fitCurtain(scene, curtain);
-  const code = scene.vars.num(SCENE_JUMP);
-  if (code === 1) BeginDarken(scene, curtain, CURTAIN_TWEEN);
-  const target = targets[code];
-  if (target !== undefined) EndDarken(scene, curtain, CURTAIN_TWEEN, target);
 }

@@ -2,6 +2,7 @@
 // backend, a memory save record, touches fed through the input model, frames stepped by hand.
 import { Audio, RecordingAudioBackend } from '../../src/engine/audio.ts';
 import { Game } from '../../src/engine/game.ts';
+import type { GameData } from '../../src/engine/data.ts';
 import type { Instance } from '../../src/engine/instance.ts';
 import type { Scene } from '../../src/engine/scene.ts';
 import { RecordStorage } from '../../src/engine/storage.ts';
@@ -27,6 +28,8 @@ export interface MenuGameOptions {
   view?: [number, number];
   /** The save record's text as the device holds it, read through a localStorage-like backend. */
   storedText?: string;
+  /** The project data to run, in place of the real project's (fixture levels). */
+  data?: GameData;
 }
 
 export class MenuGame {
@@ -44,7 +47,7 @@ export class MenuGame {
     this.storage = new RecordStorage({ getItem: (k) => device.get(k) ?? null, setItem: (k, v) => void device.set(k, v) });
     for (const [k, v] of Object.entries(opts.save ?? {})) this.storage.write(SAVE, k, v);
     this.game = new Game({
-      data: project.data,
+      data: opts.data ?? project.data,
       frames: { ...SCENE_FRAMES, ...menuFrames },
       behaviors: createBehaviorRegistry(),
       audio: this.audio,
