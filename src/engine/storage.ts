@@ -8,7 +8,8 @@
 // What is kept safe:
 // - Content that is not ours (not JSON, not an object, a value that is not a finite number) is
 //   never rewritten on load: the bad keys read as absent, the good keys of the same record still
-//   read. Only a write by the game rewrites the record, keeping its good keys and the new value.
+//   read. A write by the game changes only the key it writes: every other key keeps its stored
+//   text, readable or not (a record that is not an object at all is replaced by a fresh one).
 //   Backend keys of other records, or of other sites' code, are never touched.
 // - A backend that throws never lets an exception out. If reading fails, the whole storage goes
 //   memory-only for the session (writing a record we could not read could destroy a good save).
@@ -33,27 +34,87 @@ export function parseRecord(raw: string | null): Map<string, number> {
  * The readable values of a stored record, and what else it holds: the keys stored with a value that
  * is not a finite number, or `damaged` when the whole record cannot be read as an object.
  */
-function parseRecordFully(raw: string | null): { values: Map<string, number>; unreadable: Set<string>; damaged: boolean } {
+interface ParsedRecord {
+  values: Map<string, number>;
+  unreadable: Set<string>;
+  damaged: boolean;
+  /** Every stored entry as its raw text, so a write can keep the others exactly. */
+  entries: Map<string, StoredEntry>;
+}
+
+function parseRecordFully(raw: string | null): ParsedRecord {
   const values = new Map<string, number>();
   const unreadable = new Set<string>();
-  if (raw === null) return { values, unreadable, damaged: false };
+  const entries = new Map<string, StoredEntry>();
+  if (raw === null) return { values, unreadable, damaged: false, entries };
   let parsed: unknown;
   try {
     parsed = JSON.parse(raw);
   } catch {
-    return { values, unreadable, damaged: true };
+    return { values, unreadable, damaged: true, entries };
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return { values, unreadable, damaged: true };
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return { values, unreadable, damaged: true, entries };
   for (const [k, v] of Object.entries(parsed as Record<string, unknown>)) {
     if (typeof v === 'number' && Number.isFinite(v)) values.set(k, v);
     else unreadable.add(k);
   }
-  return { values, unreadable, damaged: false };
+  return { values, unreadable, damaged: false, entries: storedEntries(raw) };
 }
 
-function serialize(values: Map<string, number>): string {
-  // Object.fromEntries defines own properties, so even a key named "__proto__" round-trips.
-  return JSON.stringify(Object.fromEntries(values));
+/** One stored key as written on the device: the raw JSON text of its key and value. */
+interface StoredEntry {
+  text: string;
+}
+
+/**
+ * The top-level entries of a text that JSON.parse has read as an object, each with its raw texts,
+ * by decoded key (a repeated key keeps its first place and its last value, as JSON.parse reads it).
+ */
+function storedEntries(raw: string): Map<string, StoredEntry> {
+  const entries = new Map<string, StoredEntry>();
+  let i = raw.indexOf('{') + 1;
+  const skipSpace = (): void => {
+    while (i < raw.length && ' \t\n\r'.includes(raw.charAt(i))) i++;
+  };
+  const stringEnd = (start: number): number => {
+    let j = start + 1;
+    while (j < raw.length && raw.charAt(j) !== '"') j += raw.charAt(j) === '\\' ? 2 : 1;
+    return j + 1;
+  };
+  for (;;) {
+    skipSpace();
+    if (raw.charAt(i) !== '"') break; // '}' of an empty object, or the end
+    const keyEnd = stringEnd(i);
+    const keyStart = i;
+    const key = JSON.parse(raw.slice(i, keyEnd)) as string;
+    i = keyEnd;
+    skipSpace();
+    i++; // ':'
+    skipSpace();
+    let depth = 0;
+    while (i < raw.length) {
+      const c = raw.charAt(i);
+      if (c === '"') {
+        i = stringEnd(i);
+        continue;
+      }
+      if (c === '{' || c === '[') depth++;
+      else if (c === '}' || c === ']') {
+        if (depth === 0) break;
+        depth--;
+      } else if (c === ',' && depth === 0) break;
+      i++;
+    }
+    entries.set(key, { text: raw.slice(keyStart, i).trimEnd() });
+    if (raw.charAt(i) === ',') i++;
+  }
+  return entries;
+}
+
+function serialize(entries: Map<string, StoredEntry>): string {
+  const parts: string[] = [];
+  for (const e of entries.values()) parts.push(e.text);
+  return '{' + parts.join(',') + '}';
 }
 
 export class RecordStorage {
@@ -61,6 +122,8 @@ export class RecordStorage {
   private readonly records = new Map<string, Map<string, number>>();
   /** Per record, what the device held that could not be read: unreadable keys, or the whole record. */
   private readonly unreadable = new Map<string, { keys: Set<string>; damaged: boolean }>();
+  /** Per record, the entries as they stand on the device (the game's writes included). */
+  private readonly stored = new Map<string, Map<string, StoredEntry>>();
   /** True once a backend read has failed: from then on nothing goes to the backend. */
   private readFailed = false;
   private failedWrites = 0;
@@ -119,10 +182,23 @@ export class RecordStorage {
   /** Stores the value at once. A value that is not a finite number is stored as 0. */
   write(record: string, key: string, value: number): void {
     const values = this.load(record);
-    values.set(key, Number.isFinite(value) ? value : 0);
+    const v = Number.isFinite(value) ? value : 0;
+    values.set(key, v);
+    // Written, the key is ours again; a damaged record gives way to the fresh one being written.
+    const u = this.unreadable.get(record);
+    if (u) {
+      u.keys.delete(key);
+      u.damaged = false;
+    }
+    let entries = this.stored.get(record);
+    if (!entries) this.stored.set(record, (entries = new Map()));
+    const entry = entries.get(key);
+    const text = JSON.stringify(key) + ':' + JSON.stringify(v);
+    if (entry) entry.text = text;
+    else entries.set(key, { text });
     if (this.backend === null || this.readFailed) return;
     try {
-      this.backend.setItem(RECORD_PREFIX + record, serialize(values));
+      this.backend.setItem(RECORD_PREFIX + record, serialize(entries));
     } catch {
       // Quota, private mode, storage switched off mid-session: the value stays in memory.
       this.failedWrites++;
@@ -137,6 +213,7 @@ export class RecordStorage {
       try {
         const parsed = parseRecordFully(this.backend.getItem(RECORD_PREFIX + record));
         values = parsed.values;
+        this.stored.set(record, parsed.entries);
         if (parsed.damaged || parsed.unreadable.size > 0) this.unreadable.set(record, { keys: parsed.unreadable, damaged: parsed.damaged });
       } catch {
         this.readFailed = true;

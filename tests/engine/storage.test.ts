@@ -29,6 +29,16 @@ class FlakyBackend extends MapBackend {
   }
 }
 
+/** The stored text as an object, or undefined when it is not one. */
+function parsedObject(raw: string): Record<string, unknown> | undefined {
+  try {
+    const v = JSON.parse(raw) as unknown;
+    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 describe('RecordStorage', () => {
   test('unreadable stored values read as absent but are told apart from a key never stored', () => {
     const cases: [string | null, boolean, boolean][] = [
@@ -106,12 +116,59 @@ describe('RecordStorage', () => {
       assert.equal(backend.getItem(KEY), raw, 'reading never rewrites the record');
 
       s.write(REC, '开启关卡', 2);
-      const stored = new Map(Object.entries(JSON.parse(backend.getItem(KEY) ?? '') as Record<string, unknown>));
-      good.set('开启关卡', 2);
-      assert.deepEqual(stored, good, 'a write keeps the good keys and the new one');
+      const stored = JSON.parse(backend.getItem(KEY) ?? '') as Record<string, unknown>;
+      const before = parsedObject(raw);
+      const expected: Record<string, unknown> = before ? { ...before } : {};
+      expected['开启关卡'] = 2;
+      assert.deepEqual(stored, expected, 'a write changes only its key and keeps everything else stored');
       assert.equal(new RecordStorage(backend).read(REC, '开启关卡'), 2);
     });
   }
+
+  test('a write changes only its own key: every other key keeps its stored text', () => {
+    const raw =
+      '{"开启关卡": "5", "音乐状态": null, "音效音量": true, "foreign": {"deep": [1, "x"]}, "huge": 1e999, ' +
+      '"frac": 2.50, "neg": -3, "nanText": "NaN", "\\u00e9t\\u00e9": 1}';
+    const backend = new MapBackend();
+    backend.setItem(KEY, raw);
+    const s = new RecordStorage(backend);
+    s.write(REC, '音乐状态', 1);
+    assert.equal(
+      backend.getItem(KEY),
+      '{"开启关卡": "5","音乐状态":1,"音效音量": true,"foreign": {"deep": [1, "x"]},"huge": 1e999,' +
+        '"frac": 2.50,"neg": -3,"nanText": "NaN","\\u00e9t\\u00e9": 1}',
+    );
+    s.write(REC, '新键', 7);
+    s.write(REC, 'été', 2);
+    const again = new RecordStorage(backend);
+    assert.equal(again.read(REC, '音乐状态'), 1);
+    assert.equal(again.read(REC, '新键'), 7);
+    assert.equal(again.read(REC, 'été'), 2);
+    assert.equal(again.read(REC, 'frac'), 2.5);
+    assert.equal(again.holdsUnreadable(REC, '开启关卡'), true, 'the unreadable unlock stays for the level select to leave alone');
+    const stored = parsedObject(backend.getItem(KEY) ?? '');
+    assert.deepEqual(Object.keys(stored ?? {}), ['开启关卡', '音乐状态', '音效音量', 'foreign', 'huge', 'frac', 'neg', 'nanText', 'été', '新键']);
+    assert.equal(stored?.['开启关卡'], '5');
+    assert.deepEqual(stored?.['foreign'], { deep: [1, 'x'] });
+  });
+
+  test('stored texts with quotes, brackets and spacing inside survive a write of another key', () => {
+    const texts = [
+      '{}',
+      ' { } ',
+      '{ "a" : "x\\"}," , "b":[{"c":"]"}] , "开启关卡" : 1 }',
+      '{"__proto__": {"x": 1}, "开启关卡": 9, "k": "\\\\"}',
+      '{"开启关卡": 1, "开启关卡": "twice"}',
+      '{"long": "' + 'x'.repeat(100_000) + '"}',
+    ];
+    for (const raw of texts) {
+      const backend = new MapBackend();
+      backend.setItem(KEY, raw);
+      new RecordStorage(backend).write(REC, '音乐状态', 1);
+      const expected = { ...parsedObject(raw), 音乐状态: 1 };
+      assert.deepEqual(parsedObject(backend.getItem(KEY) ?? ''), expected, raw.slice(0, 60));
+    }
+  });
 
   test('a write of a value that is not a finite number stores 0 and keeps the record readable', () => {
     const backend = new MapBackend();
