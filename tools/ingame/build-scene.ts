@@ -81,9 +81,10 @@ const objects: Obj[] = [
   sprite('Button2', { behaviors: [staticBody()], variables: { 绑定: 0 } }),
   sprite('Button1', { behaviors: [staticBody()] }),
   sprite('BackgroundWall'),
-  sprite('Arrow'),
+  // The attacks' objects carry no physics: forces move them and every test on them is a hit-box test.
+  sprite('Arrow', { variables: { 毁坏: 0 } }),
   sprite('MagicBall'),
-  sprite('SwordCollision'),
+  sprite('SwordCollision', { variables: { 方向: '' } }),
   sprite('Black', { behaviors: [TWEEN] }),
   sprite('Decorate'),
   sprite('Pillar'),
