@@ -103,11 +103,15 @@ export class Rule {
     for (const m of this.members(target)) this.own.set(m, this.all(m).slice());
   }
 
-  /** Sets the selection of a target to exactly these instances (each member keeps its own). */
+  /**
+   * Sets the selection of a target to exactly these instances (each member keeps its own), in the
+   * object's own order whatever the order handed in: a list of links comes in linking order, and a
+   * for-each or a value read must still meet creation order.
+   */
   select(target: string, keep: readonly Instance[]): void {
+    const wanted = new Set(keep);
     for (const m of this.members(target)) {
-      const pool = new Set(this.all(m));
-      this.own.set(m, keep.filter((i) => pool.has(i) && !i.dead));
+      this.own.set(m, this.all(m).filter((i) => wanted.has(i) && !i.dead));
     }
   }
 
@@ -210,6 +214,17 @@ export class Rule {
     return inst;
   }
 
+  /**
+   * Creates an instance and links it to `partner`, returning it; nothing created, no link. Link the
+   * instance a creation returns, never a set's argument: `argOf` over a set stays on the first
+   * member having any (the oldest sprite), not on the one just made.
+   */
+  createLinked(objectName: string, x: number, y: number, partner: Instance, layer = ''): Instance | null {
+    const inst = this.create(objectName, x, y, layer);
+    if (inst) this.scene.link(partner, inst);
+    return inst;
+  }
+
   delete(inst: Instance): void {
     this.scene.delete(inst);
   }
@@ -266,7 +281,11 @@ export function functionRule(scene: Scene, params: Record<string, readonly Insta
   return new Rule(scene, null, (name) => params[name] ?? []);
 }
 
-/** The frame entry of a scene: moves the once-memory on by one frame before the rules run. */
+/**
+ * The frame entry of a scene: the once-memory moves on by one frame before the rules run. The game
+ * loop already did so for the entry it runs, so there this is a no-op; outside the loop (rules driven
+ * by hand) it moves the memory on itself.
+ */
 export function newFrame(scene: Scene): void {
-  scene.once.nextFrame();
+  if (!scene.once.framePrepared) scene.once.nextFrame();
 }

@@ -1,5 +1,6 @@
 // Variables of a scene, an instance or the game: numbers and texts, created by their first write.
-// An unwritten variable reads as the number 0 or the empty text.
+// An unwritten variable is the number 0, whichever way it is read: as text it is "0". A variable
+// the data declares with a text start value ("" included) keeps that value.
 import type { VarValue } from './data.ts';
 
 export class Variables {
@@ -26,7 +27,7 @@ export class Variables {
 
   str(name: string): string {
     const v = this.values.get(name);
-    return v === undefined ? '' : String(v);
+    return v === undefined ? '0' : String(v);
   }
 
   set(name: string, value: VarValue): void {

@@ -187,3 +187,113 @@ test('in a shared function a parameter is one flat list: walks, alternatives and
   assert.deepEqual(r.list('P').map((i) => i.name), ['LeadFrame3', 'LeadFrame1'], 'in the order passed');
   assert.deepEqual(r.list('HeroFrames'), [passed[0]], 'a parameter named like a scene set');
 });
+
+test('a narrowing to a list handed in any order keeps creation order for walks and values', () => {
+  const game = makeGame([{
+    objects: ['LeadFrame1', 'LeadFrame2', 'LeadFrame3'], sets: HEROES,
+    instances: [['LeadFrame1', 0, 0], ['LeadFrame1', 10, 0], ['LeadFrame1', 20, 0], ['LeadFrame2', 30, 0], ['LeadFrame3', 40, 0]],
+  }]);
+  const scene = game.scene!;
+  const [a, b, c] = scene.instancesOf('LeadFrame1');
+  const [f3] = scene.instancesOf('LeadFrame3');
+  rule(scene, (r) => {
+    r.select('LeadFrame1', [c!, a!]);
+    const visited: Instance[] = [];
+    r.forEach('LeadFrame1', (_v, i) => visited.push(i));
+    assert.deepEqual(visited, [a, c]);
+    assert.equal(r.valueOf('LeadFrame1'), a);
+    assert.equal(r.num('LeadFrame1', (i) => i.x), 0);
+  });
+  rule(scene, (r) => {
+    r.select('HeroFrames', [f3!, c!, b!, c!]);
+    assert.deepEqual(r.list('HeroFrames'), [b, c, f3], 'each member in its own order, no repeats');
+    assert.equal(r.argOf('HeroFrames'), b);
+  });
+  const fn = functionRule(scene, { P: [c!, a!, b!] });
+  fn.select('P', [b!, c!]);
+  assert.deepEqual(fn.list('P'), [c, b], 'a function parameter keeps the order it was passed in');
+});
+
+test('unwritten variables read as the number 0, also as text; declared start values stay', () => {
+  const game = makeGame([{
+    objects: [{ name: 'Box', kind: 'sprite', width: 10, height: 10, variables: { 名字: '' } }],
+    instances: [['Box', 0, 0]],
+    variables: { 跳过关卡: '', 数字: 7 },
+  }]);
+  const scene = game.scene!;
+  const box = scene.instancesOf('Box')[0]!;
+  const cases: [string, { num(n: string): number; str(n: string): string }, string, number, string][] = [
+    ['scene, unwritten', scene.vars, '没写过', 0, '0'],
+    ['scene, declared ""', scene.vars, '跳过关卡', 0, ''],
+    ['scene, declared 7', scene.vars, '数字', 7, '7'],
+    ['object, unwritten', box, '没写过', 0, '0'],
+    ['object, declared ""', box, '名字', 0, ''],
+  ];
+  for (const [what, vars, name, n, text] of cases) {
+    assert.equal(vars.num(name), n, `${what} as number`);
+    assert.equal(vars.str(name), text, `${what} as text`);
+  }
+  scene.vars.add('计数', 1);
+  assert.equal(scene.vars.str('计数'), '1');
+});
+
+test('the once-memory moves on every frame, whether the frame entry calls newFrame or not', () => {
+  const ONCE = Symbol('guarded');
+  for (const calls of [0, 1, 2]) {
+    let reach = true;
+    const fired: number[] = [];
+    const { game } = heroScene((s) => {
+      for (let k = 0; k < calls; k++) newFrame(s);
+      rule(s, (r) => {
+        if (!reach) return;
+        if (r.once(ONCE)) fired.push(s.frames);
+      });
+    });
+    game.step(3);
+    reach = false;
+    game.step(1);
+    reach = true;
+    game.step(2);
+    assert.deepEqual(fired, [1, 5], `entry calling newFrame ${calls} time(s)`);
+  }
+});
+
+test('rules driven by hand outside the loop: newFrame moves the once-memory on', () => {
+  const { scene } = heroScene();
+  const ONCE = Symbol('by hand');
+  const answers: boolean[] = [];
+  for (let k = 0; k < 3; k++) {
+    newFrame(scene);
+    rule(scene, (r) => answers.push(r.once(ONCE)));
+  }
+  assert.deepEqual(answers, [true, false, false]);
+});
+
+test('a sprite made for a body is linked by the instance the creation returns, not the set argument', () => {
+  const game = makeGame([{
+    objects: ['LeadFrame1', 'LeadFrame2', 'LeadFrame3', 'Lead0', 'Lead1', 'Lead2'],
+    sets: { ...HEROES, HeroSprites: ['Lead0', 'Lead1', 'Lead2'] },
+    instances: [['LeadFrame1', 0, 0], ['LeadFrame2', 100, 0], ['LeadFrame3', 200, 0]],
+  }]);
+  const scene = game.scene!;
+  let n = 0;
+  rule(scene, (r) => r.forEach('HeroFrames', (v, body) => {
+    const made = v.createLinked(`Lead${n}`, body.x + 26, body.y + 11, body);
+    n++;
+    assert.ok(made);
+    // The trap: after Lead1 is made while Lead0 exists, the set's argument is still Lead0.
+    assert.equal(v.argOf('HeroSprites')?.name, 'Lead0');
+    assert.deepEqual(v.list(made.name), [made]);
+  }));
+  for (const [body, sprite] of [['LeadFrame1', 'Lead0'], ['LeadFrame2', 'Lead1'], ['LeadFrame3', 'Lead2']] as const) {
+    const b = scene.instancesOf(body)[0]!;
+    assert.deepEqual([...b.links].map((i) => i.name), [sprite], `${body} linked to its own sprite`);
+    rule(scene, (r) => {
+      assert.ok(r.linkedTo('HeroSprites', b));
+      assert.equal(r.valueOf('HeroSprites')?.name, sprite);
+    });
+  }
+  const lone = scene.instancesOf('LeadFrame1')[0]!;
+  rule(scene, (r) => assert.equal(r.createLinked('Lead9', 0, 0, lone), null));
+  assert.equal(lone.links.size, 1, 'nothing created, nothing linked');
+});

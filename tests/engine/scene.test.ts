@@ -74,14 +74,14 @@ test('a scene change asked for in a frame happens at its end, after drawing; a s
   assert.equal(game.scene!.name, 'two', 'an unknown scene name changes nothing');
 });
 
-test('globals by name and by position; unwritten variables read 0 or the empty text', () => {
+test('globals by name and by position; an unwritten variable reads 0, as a number and as text', () => {
   const game = makeGame([{}], {}, { globals: [{ name: '当前关卡', value: 1 }, { name: '音效音量', value: 100 }] });
   assert.equal(game.globals.numAt(0), 1);
   assert.equal(game.globals.num('音效音量'), 100);
   game.globals.setAt(1, 0);
   assert.equal(game.globals.num('音效音量'), 0);
   assert.equal(game.scene!.vars.num('nothing'), 0);
-  assert.equal(game.scene!.vars.str('nothing'), '');
+  assert.equal(game.scene!.vars.str('nothing'), '0');
   game.start('test');
   assert.equal(game.globals.num('音效音量'), 0, 'globals survive scene starts');
 });
