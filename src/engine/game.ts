@@ -103,7 +103,14 @@ export class Game {
     this.frameCount++;
     scene.beginFrame();
     scene.stepBehaviors();
-    this.frames[scene.name]?.(scene);
+    // The once-memory moves on here, not only in the entry: an entry that forgot would let every
+    // once-condition hold on every frame.
+    scene.once.prepareFrame();
+    try {
+      this.frames[scene.name]?.(scene);
+    } finally {
+      scene.once.closeFrame();
+    }
     scene.stepAfterRules();
     if (draw || this.pending) this.onDraw?.(this);
     this.input.endFrame();
