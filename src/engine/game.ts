@@ -51,6 +51,7 @@ export class Game {
   onDraw: ((game: Game) => void) | null = null;
   /** Called whenever a scene starts. */
   onSceneStart: ((scene: Scene) => void) | null = null;
+  private readonly resizeHooks = new Set<(game: Game) => void>();
 
   constructor(opts: GameOptions) {
     this.data = opts.data;
@@ -87,8 +88,16 @@ export class Game {
   /** The game resolution follows the view: height 720, width by the view's aspect. */
   setViewSize(viewWidth: number, viewHeight: number): void {
     const r = resolutionFor(viewWidth, viewHeight);
+    if (r.width === this.width && r.height === this.height) return;
     this.width = r.width;
     this.height = r.height;
+    for (const h of [...this.resizeHooks]) h(this);
+  }
+
+  /** Calls `hook` after every change of the game resolution; returns the call that removes it. */
+  onResize(hook: (game: Game) => void): () => void {
+    this.resizeHooks.add(hook);
+    return () => this.resizeHooks.delete(hook);
   }
 
   /** Runs exactly n logic frames. */
