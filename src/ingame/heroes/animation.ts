@@ -1,0 +1,37 @@
+// Hero sprite animation: the movement looks (idle, fall, rise) by the body's vertical speed, and
+// back to idle once an attack has played. Death and victory looks are never touched here.
+import type { Instance } from '../../engine/instance.ts';
+import { rule, type Rule } from '../../engine/rules.ts';
+import type { Scene } from '../../engine/scene.ts';
+import { ANIM_ATTACK, ANIM_FALL, ANIM_IDLE, ANIM_RISE, ATTACK_ANIM, physics } from './common.ts';
+
+/** Within this band of vertical speed (0 itself aside) a sprite keeps its look. */
+const STILL_BAND = 1;
+
+const isMovementLook = (s: Instance): boolean => s.animation >= 0 && s.animation < ANIM_ATTACK;
+
+/** Step 6 of the controls. */
+export function AnimateBySpeedRule(scene: Scene): void {
+  rule(scene, (r) => r.forEach('HeroFrames', (v, body) => AnimateHeroSprite(v, body)));
+}
+
+export function AnimateHeroSprite(r: Rule, body: Instance): void {
+  if (!r.linkedTo('HeroSprites', body)) return;
+  if (!r.filter('HeroSprites', isMovementLook)) return;
+  SetAnimationBySpeed(r, body);
+}
+
+function SetAnimationBySpeed(r: Rule, body: Instance): void {
+  const v = physics(body)?.vy ?? 0;
+  if (v === 0) r.each('HeroSprites', (s) => s.setAnimation(ANIM_IDLE));
+  if (v > STILL_BAND) r.each('HeroSprites', (s) => s.setAnimation(ANIM_FALL));
+  if (v < -STILL_BAND) r.each('HeroSprites', (s) => s.setAnimation(ANIM_RISE));
+}
+
+/** Step 7 of the controls: an attack that has played to its end gives way to idle. */
+export function EndAttackRule(scene: Scene): void {
+  rule(scene, (r) => {
+    if (!r.filter('HeroSprites', (s) => s.isAnimation(ATTACK_ANIM) && s.animationEnded())) return;
+    r.each('HeroSprites', (s) => s.setAnimation(ANIM_IDLE));
+  });
+}
