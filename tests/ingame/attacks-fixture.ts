@@ -16,9 +16,18 @@ export function hero(index: number, x: number, more: Partial<InstanceDef> = {}):
   return { object: `LeadFrame${index + 1}`, x, y: STAND_Y, ...more, variables: { 控制: index, ...more.variables } };
 }
 
+/** Where a hero that a test leaves out waits: on a shelf high above the floor, out of every shot's way. */
+const SHELF: InstanceDef = { object: 'Platform', x: 64, y: 160, width: 256, height: 32, animation: '石中' };
+const parked = (index: number): InstanceDef => hero(index, 90 + 70 * index, { y: SHELF.y - 56 });
+
+/**
+ * The room with the given objects. Every level has one hero of each kind (the set-up names their
+ * sprites in body order), so the heroes a test leaves out wait on a shelf.
+ */
 export function room(...extra: InstanceDef[]): LayoutDef {
   const base = fixtureLayout('attacks-room');
-  return { name: base.name, instances: [...base.instances, ...extra] };
+  const missing = [0, 1, 2].filter((k) => !extra.some((d) => d.object === `LeadFrame${k + 1}`));
+  return { name: base.name, instances: [...base.instances, SHELF, ...missing.map(parked), ...extra] };
 }
 
 export class Arena extends InGameGame {
