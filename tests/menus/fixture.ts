@@ -5,7 +5,7 @@ import { Game } from '../../src/engine/game.ts';
 import type { GameData } from '../../src/engine/data.ts';
 import type { Instance } from '../../src/engine/instance.ts';
 import type { Scene } from '../../src/engine/scene.ts';
-import { RecordStorage } from '../../src/engine/storage.ts';
+import { RecordStorage, type KeyValueBackend } from '../../src/engine/storage.ts';
 import { loadProject, loadProjectFonts } from '../../src/app/project-data-node.ts';
 import { createBehaviorRegistry } from '../../src/app/game-setup.ts';
 import { SCENE_FRAMES } from '../../src/app/scene-frames.ts';
@@ -30,6 +30,8 @@ export interface MenuGameOptions {
   storedText?: string;
   /** The project data to run, in place of the real project's (fixture levels). */
   data?: GameData;
+  /** A device storage of the test's own in place of `device` (one that throws, say). */
+  backend?: KeyValueBackend;
 }
 
 export class MenuGame {
@@ -44,7 +46,7 @@ export class MenuGame {
   constructor(opts: MenuGameOptions = {}) {
     if (opts.storedText !== undefined) this.device.set(`velkaro:${SAVE}`, opts.storedText);
     const device = this.device;
-    this.storage = new RecordStorage({ getItem: (k) => device.get(k) ?? null, setItem: (k, v) => void device.set(k, v) });
+    this.storage = new RecordStorage(opts.backend ?? { getItem: (k) => device.get(k) ?? null, setItem: (k, v) => void device.set(k, v) });
     for (const [k, v] of Object.entries(opts.save ?? {})) this.storage.write(SAVE, k, v);
     this.game = new Game({
       data: opts.data ?? project.data,
