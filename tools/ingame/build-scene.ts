@@ -49,8 +49,12 @@ function sprite(name: string, more: Partial<Obj> = {}): Obj {
 const HERO_MASKS = [1, 2, 3, 4];
 const staticBody = (more: Record<string, unknown> = {}): Record<string, unknown> =>
   ({ type: 'Physics2', name: 'Physics2', bodyType: 'static', layers: [1], masks: [1, 2, 3, 4], friction: 0.3, ...more });
+// Hero bodies never turn or bounce. Their density and friction are rewritten by the rules from the
+// first frame on (the controlled one 0.3 and 0, the idle ones 0.3 or 2 and 0.2); the data starts
+// them at the idle values, so nothing changes between the data and the first frame's rules. See
+// docs/heroes.md for the feel these give.
 const heroBody = (layer: number): Record<string, unknown> =>
-  ({ type: 'Physics2', name: 'Physics2', bodyType: 'dynamic', fixedRotation: true, restitution: 0, density: 1, friction: 0.3, layers: [1, layer], masks: HERO_MASKS });
+  ({ type: 'Physics2', name: 'Physics2', bodyType: 'dynamic', fixedRotation: true, restitution: 0, density: 0.3, friction: 0.2, layers: [1, layer], masks: HERO_MASKS });
 const TWEEN = { type: 'Tween', name: 'Tween' };
 const FLASH = { type: 'Flash', name: 'Flash' };
 
