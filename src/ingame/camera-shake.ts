@@ -10,17 +10,14 @@ import { BASE_LAYER, SHAKE } from './names.ts';
 
 export const JOLT = 20;
 
-/** Where the base layer's camera rests, as its offset from the view's centre (widths may change). */
-const rest = new WeakMap<Scene, { dx: number; dy: number }>();
+const REST_KEY = 'ingame.camera-rest';
 
+/** Where the base layer's camera rests, as its offset from the view's centre (widths may change). */
 function restOf(scene: Scene): { dx: number; dy: number } {
-  let r = rest.get(scene);
-  if (!r) {
+  return scene.service(REST_KEY, () => {
     const cam = scene.layer(BASE_LAYER);
-    r = { dx: cam.cameraX - scene.game.width / 2, dy: cam.cameraY - scene.game.height / 2 };
-    rest.set(scene, r);
-  }
-  return r;
+    return { dx: cam.cameraX - scene.game.width / 2, dy: cam.cameraY - scene.game.height / 2 };
+  });
 }
 
 export function ShakeCamera(scene: Scene): void {
