@@ -134,7 +134,7 @@ test('music state across a retry: a paused tune stays paused, a playing one play
 });
 
 test('the sound toggle shows the live setting, music switch saved or not, and its click plays before the change', () => {
-  for (const save of [{}, { 音乐状态: 0 }]) {
+  for (const save of [{}, { 音乐状态: 0 }] as Record<string, number>[]) {
     const g = started({ volume: 0, save });
     assert.equal(g.one('Sound').animation, 1, JSON.stringify(save));
     tapOn(g, 'pause');
