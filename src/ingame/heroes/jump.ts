@@ -1,6 +1,7 @@
 // The jump: a take-off once per press of the jump button from whatever the hero stands on, a
 // faster rise while the button is held, a cut of a fast rise when it is let go, and a cap: never
 // more than 160 px above the take-off.
+import type { Instance } from '../../engine/instance.ts';
 import { rule, type Rule } from '../../engine/rules.ts';
 import type { Scene } from '../../engine/scene.ts';
 import { CanJump } from '../../shared/jump.ts';
@@ -17,7 +18,15 @@ export const JUMP_CAP = 160;
 /** The vertical velocity a capped hero is left with: slightly down, so it falls at once. */
 export const CAPPED_SPEED = 1;
 
+/**
+ * A body resting on the ground reports a vertical speed of about -1e-15 px/s (solver round-off).
+ * That is not a rise: counted as one, a held button would lift a standing hero off anything.
+ */
+export const RISE_EPSILON = 1e-6;
+
 const TAKE_OFF_ONCE = Symbol('jump press');
+
+const rising = (b: Instance): boolean => (physics(b)?.vy ?? 0) < -RISE_EPSILON;
 
 /** The last rule of the controlled hero's buttons: the button let go stops a fast rise. */
 export function CutJumpOnRelease(scene: Scene, r: Rule): void {
@@ -50,7 +59,7 @@ function HoldJumpButton(scene: Scene, r: Rule): void {
     r.sub((s) => {
       if (controlled(scene) !== hero) return;
       if (!(scene.vars.num(TAKE_OFF_Y) > 0)) return;
-      if (!s.filter(name, (b) => (physics(b)?.vy ?? 0) < 0)) return;
+      if (!s.filter(name, rising)) return;
       s.each(name, (b) => {
         const p = physics(b);
         if (p) p.vy -= JUMP_BOOST;
