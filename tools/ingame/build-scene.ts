@@ -82,7 +82,9 @@ const objects: Obj[] = [
   sprite('Jumpthruplatform', { behaviors: [staticBody()] }),
   sprite('Verticalplatform2', { behaviors: [staticBody()] }),
   sprite('Verticalplatform', { behaviors: [staticBody()] }),
-  sprite('Button2', { behaviors: [staticBody()], variables: { 绑定: 0 } }),
+  // 24 tall (the picture drawn 1.5 times its height): shrunk to 0.1 its top lies 10.8 px down, below
+  // the contact strip 8 px down, so a holder comes to rest on the strip.
+  sprite('Button2', { height: 24, behaviors: [staticBody()], variables: { 绑定: 0, 正在踩下的对象: '' } }),
   sprite('Button1', { behaviors: [staticBody()] }),
   sprite('BackgroundWall'),
   // The attacks' objects carry no physics: forces move them and every test on them is a hit-box test.

@@ -1,6 +1,36 @@
-// Pass-through platforms: each hero's mask bit switched by where the hero is.
+// Pass-through platforms: each platform holds one mask bit per hero (the hero's own layer 2, 3, 4).
+// The bit goes on once the hero overlaps the platform with its bottom within 10 px below the top,
+// and off once the hero is clear of it and more than 10 px below; otherwise it keeps its value.
+import { physicsOf } from '../../engine/physics.ts';
+import { overlaps, rule, type Rule } from '../../engine/rules.ts';
+import type { Instance } from '../../engine/instance.ts';
 import type { Scene } from '../../engine/scene.ts';
 
+/** How far below the platform's top a hero's bottom may be and still land on it. */
+export const LANDING_TOLERANCE = 10;
+const HEROES = [['LeadFrame1', 2], ['LeadFrame2', 3], ['LeadFrame3', 4]] as const;
+
 export function UpdatePassThroughPlatforms(scene: Scene): void {
-  void scene;
+  rule(scene, (r) => {
+    r.forEach('TraversablePlatform', (v, platform) => UpdatePlatformMasks(v, platform));
+  });
+}
+
+export function UpdatePlatformMasks(r: Rule, platform: Instance): void {
+  const top = platform.y + LANDING_TOLERANCE;
+  const touching = overlaps(true);
+  for (const [hero, bit] of HEROES) {
+    r.sub((s) => {
+      if (!s.filter(hero, (b) => touching(b, platform))) return;
+      const first = s.list(hero)[0]!;
+      if (first.y + first.height <= top) physicsOf(platform)?.setMask(bit, true);
+    });
+  }
+  for (const [hero, bit] of HEROES) {
+    r.sub((s) => {
+      if (!s.filter(hero, (b) => !touching(b, platform))) return;
+      const first = s.list(hero)[0]!;
+      if (first.y + first.height > top) physicsOf(platform)?.setMask(bit, false);
+    });
+  }
 }

@@ -2,8 +2,9 @@
 // by the pusher standing on it; a wall switch (angle 90) toggles when a hero body bumps into it.
 // Any change of any switch flips every toggle wall of the level, once per frame.
 import type { Instance } from '../../engine/instance.ts';
-import { physicsOf } from '../../engine/physics.ts';
+import { physicsContact, physicsOf } from '../../engine/physics.ts';
 import type { Scene } from '../../engine/scene.ts';
+import { playEffect } from '../../shared/game-state.ts';
 import { BOUND } from '../names.ts';
 
 /** The button's timer that a release must see at 0.2 s or more. */
@@ -54,4 +55,126 @@ export function CreateSwitchContactBody(scene: Scene, button: Instance): void {
     scene.link(button, strip);
   }
   button.setVar(BOUND, 1);
+}
+
+/** Object name of the pusher holding a floor switch down; empty when none. */
+export const HOLDER = '正在踩下的对象';
+/** A pusher's mark: 1 while it holds a floor switch down. */
+export const PRESSING = '正在踩下按钮';
+/** A toggle wall's flag: "是" when a switch changed since the wall last switched. */
+export const WALL_FLAG = '更改开关墙状态';
+export const FLAGGED = '是';
+export const SWITCHED = '否';
+/** A release needs the switch down at least this long. */
+export const RELEASE_AFTER_S = 0.2;
+/** A pressed floor switch shrinks, so its holder rests on the contact strip. */
+export const PRESSED_SCALE = 0.1;
+const PRESS_SOUND = '按钮踩下.ogg';
+const PUSHER_ORDER = ['LeadFrame1', 'LeadFrame2', 'LeadFrame3', 'MirrorFrame'] as const;
+const HERO_BODIES: ReadonlySet<string> = new Set(['LeadFrame1', 'LeadFrame2', 'LeadFrame3']);
+
+/** One memory for every wall switch and hero body: a run of touches toggles in its first frame only. */
+const WALL_SWITCH_ONCE = Symbol('wall switch touched');
+
+const linkedOf = (b: Instance, object: string): Instance[] =>
+  [...b.links].filter((i) => i.name === object && !i.dead).sort((x, y) => x.serial - y.serial);
+
+export function UpdateToggleSwitches(scene: Scene): void {
+  for (const b of scene.instancesOf('Button2').slice()) {
+    // CheckButtonPushers: every pusher in turn, one instance at a time.
+    for (const name of PUSHER_ORDER) {
+      for (const p of scene.instancesOf(name).slice()) {
+        HandleFloorButton(scene, b, p);
+        HandleWallButton(scene, b, p);
+      }
+    }
+  }
+  const walls = [...scene.instancesOf('SwitchWall3'), ...scene.instancesOf('SwitchWall4')];
+  for (const w of walls) ToggleSwitchWalls(w);
+  for (const w of walls) ApplyToggleWallPhysics(w);
+}
+
+export function HandleFloorButton(scene: Scene, b: Instance, p: Instance): void {
+  // The release is tested before the press.
+  const strips = linkedOf(b, FLOOR_STRIP.object);
+  if (
+    strips.length > 0 &&
+    !strips.some((s) => physicsContact(p, s)) &&
+    isFloorSwitch(b) &&
+    b.isAnimation(1) &&
+    b.timers.seconds(SWITCH_TIMER) >= RELEASE_AFTER_S &&
+    p.num(PRESSING) === 1 &&
+    b.str(HOLDER) === p.name
+  ) {
+    b.setAnimation(2);
+    physicsOf(b)?.setShapeScale(1);
+    p.setVar(PRESSING, 0);
+    b.setVar(HOLDER, '');
+    b.timers.restart(SWITCH_TIMER);
+    b.timers.pause(SWITCH_TIMER);
+    FlagToggleWalls(scene);
+  }
+  if (
+    physicsContact(p, b) &&
+    p.y + p.height <= b.y &&
+    (physicsOf(p)?.vy ?? 0) > -1 &&
+    p.num(PRESSING) === 0 &&
+    (b.isAnimation(0) || b.isAnimation(2)) &&
+    isFloorSwitch(b)
+  ) {
+    playEffect(scene.game, PRESS_SOUND);
+    b.setAnimation(1);
+    physicsOf(b)?.setShapeScale(PRESSED_SCALE);
+    p.setVar(PRESSING, 1);
+    b.setVar(HOLDER, p.name);
+    b.timers.restart(SWITCH_TIMER);
+    b.timers.resume(SWITCH_TIMER);
+    FlagToggleWalls(scene);
+  }
+}
+
+export function FlagToggleWalls(scene: Scene): void {
+  for (const w of scene.instancesOf('SwitchWall3')) w.setVar(WALL_FLAG, FLAGGED);
+  for (const w of scene.instancesOf('SwitchWall4')) w.setVar(WALL_FLAG, FLAGGED);
+}
+
+export function HandleWallButton(scene: Scene, b: Instance, p: Instance): void {
+  const strip = linkedOf(b, WALL_STRIP.object)[0];
+  if (!strip) return;
+  if (!HERO_BODIES.has(p.name) || !physicsContact(p, strip)) return;
+  if (!isWallSwitch(b)) return;
+  if (!scene.once.reach(WALL_SWITCH_ONCE)) return;
+  playEffect(scene.game, PRESS_SOUND);
+  p.setVar(PRESSING, 1);
+  FlipWallButton(scene, b, p);
+}
+
+/** Toggles the lever and leaves the toucher's mark at 0, whatever it held before. */
+export function FlipWallButton(scene: Scene, b: Instance, p: Instance): void {
+  if (p.num(PRESSING) === 1 && (b.isAnimation(0) || b.isAnimation(2))) {
+    b.setAnimation(1);
+    p.setVar(PRESSING, 0);
+  }
+  if (p.num(PRESSING) === 1 && b.isAnimation(1)) {
+    b.setAnimation(2);
+    p.setVar(PRESSING, 0);
+  }
+  FlagToggleWalls(scene);
+}
+
+/** A flagged wall switches exactly once: the first rule clears the flag before the second looks. */
+export function ToggleSwitchWalls(w: Instance): void {
+  if (w.isAnimation(1) && w.str(WALL_FLAG) === FLAGGED) {
+    w.setAnimation(0);
+    w.setVar(WALL_FLAG, SWITCHED);
+  }
+  if (w.isAnimation(0) && w.str(WALL_FLAG) === FLAGGED) {
+    w.setAnimation(1);
+    w.setVar(WALL_FLAG, SWITCHED);
+  }
+}
+
+export function ApplyToggleWallPhysics(w: Instance): void {
+  if (w.isAnimation(0)) physicsOf(w)?.setEnabled(true);
+  if (w.isAnimation(1)) physicsOf(w)?.setEnabled(false);
 }
