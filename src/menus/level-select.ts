@@ -3,6 +3,7 @@
 // to the saved "开启关卡", fits the pages to the screen width and makes the snow. Every frame after
 // that: the curtain, Back, the page buttons (a 300 ms camera scroll of 720 px) and the level
 // buttons, which press on a touch that starts and pick on a touch that ends.
+import { DESIGN_WIDTH } from '../engine/game.ts';
 import type { Instance } from '../engine/instance.ts';
 import { newFrame, rule, type Rule } from '../engine/rules.ts';
 import type { Scene } from '../engine/scene.ts';
@@ -138,8 +139,11 @@ function MarkSkippedLevels(scene: Scene): void {
 }
 
 function FitLevelSelectToScreen(scene: Scene, r: Rule): void {
+  const designed = new Map<Instance, { x: number; z: number }>();
+  for (const name of ['Next', 'last']) r.each(name, (b) => designed.set(b, { x: b.x, z: b.z }));
   for (const name of FITTED) r.each(name, (i) => fitToScreen(scene.game, i));
-  KeepPageButtonsInView(scene, r);
+  KeepPageButtonsInView(scene, [...designed.keys()]);
+  FitLevelSelectOnResize(scene, designed);
   scene.vars.set(SCENE_JUMP, 1);
 }
 
@@ -149,15 +153,45 @@ function FitLevelSelectToScreen(scene: Scene, r: Rule): void {
  * could be reached. Such a button is pulled in to 8 px from the edge, drawn above the wall it
  * then overlaps. Wider screens keep the fitted place, however close it comes to the edge.
  */
-function KeepPageButtonsInView(scene: Scene, r: Rule): void {
+function KeepPageButtonsInView(scene: Scene, buttons: readonly Instance[]): void {
   const w = scene.game.width;
-  for (const name of ['Next', 'last']) {
-    r.each(name, (b) => {
-      if (b.x + b.width <= w) return;
-      b.x = w - PAGE_BUTTON_MARGIN - b.width;
-      b.z = Math.max(b.z, ABOVE_WALLS);
-    });
+  for (const b of buttons) {
+    if (b.x + b.width <= w) continue;
+    b.x = w - PAGE_BUTTON_MARGIN - b.width;
+    b.z = Math.max(b.z, ABOVE_WALLS);
   }
+}
+
+/**
+ * The width follows the screen at run time too (the height is always 720). On a resize the fitted
+ * objects move by the change of the fitting from where they stand, so a pressed level button stays
+ * pressed and nothing moves twice; the page buttons are fitted again from their designed places and
+ * pulled in where they no longer fit; the right-hand snow keeps to the right edge. The page camera
+ * is not touched, so a page turn under way goes on.
+ */
+function FitLevelSelectOnResize(scene: Scene, designed: Map<Instance, { x: number; z: number }>): void {
+  const game = scene.game;
+  let fittedWidth = game.width;
+  scene.onEnd(
+    game.onResize(() => {
+      const dx = (game.width - fittedWidth) / 2;
+      const before = fittedWidth;
+      fittedWidth = game.width;
+      for (const name of FITTED) {
+        for (const i of scene.instancesOf(name)) {
+          const place = designed.get(i);
+          if (place) {
+            i.x = place.x + (game.width - DESIGN_WIDTH) / 2;
+            i.z = place.z;
+          } else i.x += dx;
+        }
+      }
+      KeepPageButtonsInView(scene, [...designed.keys()]);
+      for (const name of ['BasicSnow', 'BasicSnowFlakes']) {
+        for (const e of scene.instancesOf(name)) if (e.x > before / 2) e.x = game.width - SNOW_INSET;
+      }
+    }),
+  );
 }
 
 // ---- every frame ----

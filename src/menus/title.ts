@@ -63,21 +63,50 @@ function StartTitleMusic(scene: Scene, r: Rule): void {
   if (!game.audio.isChannelPlaying(MENU_MUSIC_CHANNEL) && scene.vars.num(MUSIC_SWITCH) === 0) playMenuMusic(game);
 }
 
+/** Moved by the fitting rule. The panel's board goes with the toggles that lie on it. */
+const FITTED = ['Bg', 'SetPanel', 'Sound', 'Music'];
+
 function LayOutTitle(scene: Scene, r: Rule): void {
   const game = scene.game;
-  // The panel's board goes with the toggles that lie on it.
-  for (const name of ['Bg', 'SetPanel', 'Sound', 'Music']) r.each(name, (i) => fitToScreen(game, i));
-  r.each('Start', (s) => {
-    s.x = game.width - START_MARGIN - s.width;
-  });
-  const start = r.valueOf('Start');
+  for (const name of FITTED) r.each(name, (i) => fitToScreen(game, i));
+  AnchorStart(scene, r.list('Start'), r.list('StartTxT'));
+  r.each('StartTxT', (t) => setOutline(t, '0;0;0', 10));
+  FitTitleOnResize(scene);
+}
+
+/** Start stands at the right edge, its text centred on it (a text's box follows its text as drawn). */
+function AnchorStart(scene: Scene, starts: readonly Instance[], texts: readonly Instance[]): void {
+  const w = scene.game.width;
+  for (const s of starts) s.x = w - START_MARGIN - s.width;
+  const start = starts[0];
   if (!start) return;
-  // A text's box follows its text as the font draws it.
-  r.each('StartTxT', (t) => {
+  for (const t of texts) {
     t.x = start.x + start.width / 2 - t.width / 2;
     t.y = start.y + start.height / 2 - (2 * t.height) / 3;
-    setOutline(t, '0;0;0', 10);
-  });
+  }
+}
+
+/**
+ * The width follows the screen at run time too: on a resize the fitted objects move by the change
+ * of the fitting from where they stand, so nothing moves twice, and Start anchors to the new edge.
+ */
+function FitTitleOnResize(scene: Scene): void {
+  const game = scene.game;
+  let fitted = { w: game.width, h: game.height };
+  scene.onEnd(
+    game.onResize(() => {
+      const dx = (game.width - fitted.w) / 2;
+      const ky = game.height / fitted.h;
+      fitted = { w: game.width, h: game.height };
+      for (const name of FITTED) {
+        for (const i of scene.instancesOf(name)) {
+          i.x += dx;
+          i.y *= ky;
+        }
+      }
+      AnchorStart(scene, scene.instancesOf('Start'), scene.instancesOf('StartTxT'));
+    }),
+  );
 }
 
 function HandleTitleMenu(scene: Scene, r: Rule): void {
