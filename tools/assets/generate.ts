@@ -12,7 +12,7 @@ import { resourceFiles } from '../../src/app/resource-naming.ts';
 import { FONTS, IMAGES, SOUNDS, fontName, soundName, spriteManifest, type SpriteOut } from './catalog.ts';
 import { writeContactSheet } from './contact-sheet.ts';
 import { generateFonts } from './fonts.ts';
-import { splash } from './pictures.ts';
+import { appIcon, splash } from './pictures.ts';
 import { SIZES } from './sizes.ts';
 import { generateSounds } from './sounds.ts';
 
@@ -53,6 +53,8 @@ function images(list: ResourceRecord[], write: boolean): Map<string, [number, nu
   if (write) {
     const [w, h] = SIZES.splash;
     writeFileSync(join('assets', 'splash.png'), splash().toPng(w, h));
+    // The page's icon: the app icon, served beside the page.
+    writeFileSync(join('assets', 'favicon.png'), appIcon().toPng());
   }
   return sizes;
 }

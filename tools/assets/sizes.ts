@@ -74,7 +74,7 @@ export const SIZES = {
   candles: [48, 48],
   // interface
   controlButton: [144, 144],
-  switchButton: [112, 112],
+  switchButton: [128, 128],
   portrait: [96, 96],
   smallButton: [96, 96],
   resumeButton: [144, 144],

@@ -154,7 +154,8 @@ type Inst = Record<string, unknown> & { object: string; x: number; y: number };
 const instances: Inst[] = [
   { object: 'LeftBtn', x: 24, y: CONTROL_Y, z: 50 },
   { object: 'RightBtn', x: 192, y: CONTROL_Y, z: 50 },
-  { object: 'SwitchBtn', x: 520, y: CONTROL_Y, z: 50 },
+  // 128 wide: 8 px clear of RightBtn and of AttackBtn at 4:3 (W 960), where the frame shifts by -160.
+  { object: 'SwitchBtn', x: 504, y: CONTROL_Y, z: 50 },
   { object: 'AttackBtn', x: 800, y: CONTROL_Y, z: 50 },
   { object: 'JumpBtn', x: 1040, y: CONTROL_Y, z: 50 },
   { object: 'Role', x: 300, y: 16, z: 50 },
