@@ -10,7 +10,8 @@ const FRAMES = Number(process.env.FRAMES ?? 600);
 if (!chromiumPath()) {
   console.log('render-browser: skipped, no chromium on this machine');
 } else {
-  const font = ['assets/files/方正像素16.TTF', '/usr/share/fonts/opentype/unifont/unifont.otf'].find((f) => existsSync(f));
+  // The game's own font only, so the figure does not change with the machine's fonts.
+  const font = ['assets/files/方正像素16.TTF'].find((f) => existsSync(f));
   const server = await serveDev({ files: font ? { '/__bench/font': font } : {} });
   const browser = await launchBrowser();
   try {

@@ -5,9 +5,11 @@
 // per CSS pixel. A screenshot goes to test-output/render.png.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { chromiumPath, decodePng, launchBrowser, serveDev, watchErrors, type Picture, type Served } from './browser.ts';
+import { FontMetrics, parseRichText } from '../../src/engine/text-metrics.ts';
+import { chromiumPath, decodePng, launchBrowser, REPO, serveDev, watchErrors, type Picture, type Served } from './browser.ts';
 
 type Rgb = [number, number, number];
 
@@ -21,6 +23,7 @@ interface Fx {
   goTo(name: string): void;
   remove(name: string): void;
   setEffect(on: boolean): void;
+  text(name: string): string;
   measured(name: string): { width: number; height: number };
   drawnBox(name: string): { width: number; height: number } | undefined;
   toGame(x: number, y: number): { x: number; y: number };
@@ -29,8 +32,9 @@ interface Fx {
 }
 declare const window: { __fx: Fx };
 
-const FONT_CANDIDATES = ['assets/files/方正像素16.TTF', '/usr/share/fonts/opentype/unifont/unifont.otf'];
-const fontFile = FONT_CANDIDATES.find((f) => existsSync(f));
+// The game's own Chinese font, cut down to the characters the game shows. Never a system font: a
+// fresh machine has none, and one that has would stand in for glyphs this font lacks.
+const FONT_FILE = join(REPO, 'assets/files/方正像素16.TTF');
 const BG: Rgb = [0x20, 0x30, 0x40];
 
 function near(actual: number[], expected: number[], tol = 2): boolean {
@@ -62,9 +66,9 @@ describe('renderer in chromium', { skip }, () => {
   let pageUrl: string;
 
   before(async () => {
-    server = await serveDev({ files: fontFile ? { '/__test/font': fontFile } : {} });
+    server = await serveDev({ files: { '/__test/font': FONT_FILE } });
     browser = await launchBrowser();
-    pageUrl = `${server.url}/tests/browser/fixtures/render.html${fontFile ? '?font=/__test/font' : ''}`;
+    pageUrl = `${server.url}/tests/browser/fixtures/render.html?font=/__test/font`;
   });
   after(async () => {
     await browser?.close();
@@ -129,24 +133,32 @@ describe('renderer in chromium', { skip }, () => {
     const stats = await page.evaluate(() => window.__fx.stats());
     assert.ok(stats.particles >= 110 && stats.particles <= 121, `about 120 particles alive after 1 s at 120/s: ${stats.particles}`);
 
-    if (fontFile) {
-      // Text: drawn inside the box the metrics give, and filling it out to its last glyph.
-      const m = await page.evaluate(() => window.__fx.measured('Label'));
-      const drawn = await page.evaluate(() => window.__fx.drawnBox('Label'));
-      assert.deepEqual(drawn, m, 'the drawn box is the measured one');
-      const ink = inkBox(pic, 80, 280, 400, 380, (p) => p[0]! > 128 && p[1]! > 128 && p[2]! > 128);
-      assert.ok(ink, 'the text is drawn');
-      assert.ok(ink.x0 >= 100 && ink.y0 >= 300 && ink.x1 <= 100 + m.width + 1 && ink.y1 <= 300 + m.height + 1, `ink ${JSON.stringify(ink)} inside ${JSON.stringify(m)}`);
-      assert.ok(ink.x1 > 100 + m.width - 32 * 0.25, `ink reaches the end of the measured width: ${JSON.stringify(ink)} vs ${m.width}`);
-
-      const r = await page.evaluate(() => window.__fx.measured('Rich'));
-      const mid = 100 + r.width / 2;
-      const red = inkBox(pic, 90, 390, 400, 480, (p) => p[0]! > 200 && p[1]! < 80);
-      const green = inkBox(pic, 90, 390, 400, 480, (p) => p[1]! > 200 && p[0]! < 80);
-      assert.ok(red && green, 'both colours of the rich text are drawn');
-      assert.ok(red.x1 <= mid + 1 && green.x0 >= mid - 1, `tagged part left, plain part right: red ${JSON.stringify(red)}, green ${JSON.stringify(green)}`);
-      assert.ok(green.x1 <= 100 + r.width + 1, 'tags take no room');
+    // The texts use only glyphs the font holds; where one is missing chromium draws it from a
+    // system font if the machine has one, or as nothing, and the ink checks below would pass or
+    // fail by the machine.
+    const font = FontMetrics.parse(readFileSync(FONT_FILE));
+    for (const name of ['Label', 'Rich']) {
+      const shown = parseRichText(await page.evaluate((n) => window.__fx.text(n), name)).map((s) => s.text).join('');
+      const missing = [...shown].filter((ch) => !font.has(ch.codePointAt(0)!));
+      assert.deepEqual(missing, [], `${name} "${shown}": characters the game's font lacks`);
     }
+
+    // Text: drawn inside the box the metrics give, and filling it out to its last glyph.
+    const m = await page.evaluate(() => window.__fx.measured('Label'));
+    const drawn = await page.evaluate(() => window.__fx.drawnBox('Label'));
+    assert.deepEqual(drawn, m, 'the drawn box is the measured one');
+    const ink = inkBox(pic, 80, 280, 400, 380, (p) => p[0]! > 128 && p[1]! > 128 && p[2]! > 128);
+    assert.ok(ink, 'the text is drawn');
+    assert.ok(ink.x0 >= 100 && ink.y0 >= 300 && ink.x1 <= 100 + m.width + 1 && ink.y1 <= 300 + m.height + 1, `ink ${JSON.stringify(ink)} inside ${JSON.stringify(m)}`);
+    assert.ok(ink.x1 > 100 + m.width - 32 * 0.25, `ink reaches the end of the measured width: ${JSON.stringify(ink)} vs ${m.width}`);
+
+    const r = await page.evaluate(() => window.__fx.measured('Rich'));
+    const mid = 100 + r.width / 2;
+    const red = inkBox(pic, 90, 390, 400, 480, (p) => p[0]! > 200 && p[1]! < 80);
+    const green = inkBox(pic, 90, 390, 400, 480, (p) => p[1]! > 200 && p[0]! < 80);
+    assert.ok(red && green, 'both colours of the rich text are drawn');
+    assert.ok(red.x1 <= mid + 1 && green.x0 >= mid - 1, `tagged part left, plain part right: red ${JSON.stringify(red)}, green ${JSON.stringify(green)}`);
+    assert.ok(green.x1 <= 100 + r.width + 1, 'tags take no room');
 
     // The panel effect darkens and blurs its layer.
     await page.evaluate(() => {

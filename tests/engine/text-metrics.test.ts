@@ -124,8 +124,6 @@ function fontFiles(): string[] {
   const found: string[] = [];
   const dir = 'assets/files';
   if (existsSync(dir)) for (const f of readdirSync(dir)) if (/\.(ttf|otf)$/i.test(f)) found.push(join(dir, f));
-  const unifont = '/usr/share/fonts/opentype/unifont/unifont.otf';
-  if (existsSync(unifont)) found.push(unifont);
   return found;
 }
 
@@ -147,14 +145,14 @@ test('real font files: parsed, Latin and CJK advances sane, text sizes add up', 
     assert.ok(Math.abs(two.width - 2 * a) < 1e-9, file);
     assert.ok(Math.abs(two.height - 2 * font.lineHeightEm * 16) < 1e-9, file);
   }
-  const uni = files.find((f) => f.endsWith('unifont.otf'));
-  if (uni) {
-    // Unifont: Latin in half cells, Chinese in full cells of 16 px at 16 px.
-    const lib = new FontLibrary();
-    lib.add('u', readFileSync(uni));
-    assert.equal(lib.measure('关卡选择', { font: 'u', fontSize: 16 }).width, 64);
-    assert.equal(lib.measure('42%', { font: 'u', fontSize: 32 }).width, 48);
-  }
+  // The game's Chinese font (cut from Unifont, committed, so no system font is needed): Latin in
+  // half cells, Chinese in full cells of 16 px at 16 px.
+  const uni = files.find((f) => f.endsWith('方正像素16.TTF'));
+  assert.ok(uni, 'the game\'s Chinese font is among the assets');
+  const lib = new FontLibrary();
+  lib.add('u', readFileSync(uni));
+  assert.equal(lib.measure('关卡选择', { font: 'u', fontSize: 16 }).width, 64);
+  assert.equal(lib.measure('42%', { font: 'u', fontSize: 32 }).width, 48);
 });
 
 test('rich text: colour tags nest and take no room, line breaks, stray tags shown as text', () => {
