@@ -1,6 +1,8 @@
 // Small rooms for the attack tests: the walled floor of levels/attacks-room.json with heroes,
 // blocks and mirror boxes placed per test, played headlessly from the real scene data.
 import type { InstanceDef, LayoutDef } from '../../src/engine/data.ts';
+
+export type { InstanceDef };
 import type { Instance } from '../../src/engine/instance.ts';
 import { physicsOf, type Physics2Behavior } from '../../src/engine/physics.ts';
 import { UpdateAttacks } from '../../src/ingame/attacks/index.ts';
@@ -25,7 +27,12 @@ const parked = (index: number): InstanceDef => hero(index, 90 + 70 * index, { y:
  * sprites in body order), so the heroes a test leaves out wait on a shelf.
  */
 export function room(...extra: InstanceDef[]): LayoutDef {
-  const base = fixtureLayout('attacks-room');
+  return roomOf('attacks-room', ...extra);
+}
+
+/** The same with another floor: 'attacks-wide' runs 3.6 screens to the right. */
+export function roomOf(fixture: string, ...extra: InstanceDef[]): LayoutDef {
+  const base = fixtureLayout(fixture);
   const missing = [0, 1, 2].filter((k) => !extra.some((d) => d.object === `LeadFrame${k + 1}`));
   return { name: base.name, instances: [...base.instances, SHELF, ...missing.map(parked), ...extra] };
 }
