@@ -43,20 +43,7 @@ export class Arena extends InGameGame {
     const g = new Arena({ layouts: { 1: layout }, volume: 100 });
     g.play();
     g.step();
-    g.pairFallback();
     return g;
-  }
-
-  // TEMP until the level set-up lands.
-  pairFallback(): void {
-    if (this.all('CornerOfWall1').length === 0) this.scene.createLayout('第1关', 0, 0);
-    for (let k = 0; k < 3; k++) {
-      const b = this.scene.instancesOf(`LeadFrame${k + 1}`)[0];
-      if (!b || [...b.links].length > 0) continue;
-      const s = this.scene.create(`Lead${k}`, b.x + 26, b.y + 11)!;
-      s.z = 3;
-      this.scene.link(b, s);
-    }
   }
 
   phys(inst: Instance): Physics2Behavior {
