@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { FontLibrary } from '../engine/text-metrics.ts';
 import { validateProject, type Project, type RawProject } from './project-data.ts';
 import { resourceFiles } from './resource-naming.ts';
+import { SCENE_CHECKS } from './scene-checks.ts';
 
 function readJson(path: string): unknown {
   try {
@@ -35,6 +36,7 @@ export function readProjectFiles(root = process.cwd()): RawProject {
     scenes,
     layouts,
     fileNames: resourceFiles,
+    sceneChecks: SCENE_CHECKS,
   };
 }
 

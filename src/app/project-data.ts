@@ -9,6 +9,7 @@ import type {
 } from '../engine/data.ts';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../engine/game.ts';
 import { LOGIC_FRAME } from '../engine/loop.ts';
+import { PIECE_KINDS } from '../engine/pieces.ts';
 
 export type ResourceKind = 'image' | 'font' | 'audio';
 
@@ -69,6 +70,8 @@ export interface RawProject {
   layouts: Record<string, unknown>;
   /** The file naming rule: the asset folder's file name for each resource name, in list order. */
   fileNames?: (names: readonly string[]) => string[];
+  /** What particular scenes' rules need of their data, by scene name: each returns its problems. */
+  sceneChecks?: Readonly<Record<string, (scene: SceneDef) => string[]>>;
 }
 
 export class ProjectDataError extends Error {
@@ -338,6 +341,7 @@ function readObject(v: unknown, at: At, sceneName: string, res: ResourceIndex, t
     const ol = at.field('outline').object(o.outline);
     def.outline = { color: at.field('outline').field('color').string(ol.color), thickness: at.field('outline').field('thickness').number(ol.thickness) };
   }
+  if (o.pieces !== undefined) def.pieces = at.field('pieces').oneOf(o.pieces, PIECE_KINDS);
   if (o.image !== undefined) def.image = resourceRef(o.image, at.field('image'), 'image', res);
   if (kind === 'tiled' && def.image === undefined) at.field('image').fail('a tiled sprite needs an image');
   if (o.particles !== undefined) def.particles = readParticles(o.particles, at.field('particles'), res);
@@ -478,7 +482,11 @@ export function validateProject(raw: RawProject): Project {
     if (!/^[A-Za-z0-9._-]+\.json$/.test(file)) a.field('file').fail(`"${file}" is not a plain ASCII .json file name`);
     const content = raw.scenes[file];
     if (content === undefined) a.field('file').fail(`data/scenes/${file} is missing`);
-    return readScene(content, new At(`data/scenes/${file}`, ''), name, res, types, sprites);
+    const sceneAt = new At(`data/scenes/${file}`, '');
+    const scene = readScene(content, sceneAt, name, res, types, sprites);
+    const problems = raw.sceneChecks?.[name]?.(scene) ?? [];
+    if (problems.length > 0) sceneAt.fail(problems.join('; '));
+    return scene;
   });
   if (properties.startScene !== '' && !sceneNames.has(properties.startScene)) {
     pAt.field('properties').field('startScene').fail(`unknown scene "${properties.startScene}"`);

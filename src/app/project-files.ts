@@ -4,6 +4,7 @@ import project from '../../data/project.json' with { type: 'json' };
 import resources from '../../data/resources.json' with { type: 'json' };
 import { validateProject, type Project } from './project-data.ts';
 import { resourceFiles } from './resource-naming.ts';
+import { SCENE_CHECKS } from './scene-checks.ts';
 
 const scenes = import.meta.glob('../../data/scenes/*.json', { eager: true, import: 'default' });
 const levels = import.meta.glob('../../data/levels/*.json', { eager: true, import: 'default' });
@@ -23,5 +24,6 @@ export function loadBundledProject(): Project {
     scenes: byFileName(scenes),
     layouts: byFileName(levels),
     fileNames: resourceFiles,
+    sceneChecks: SCENE_CHECKS,
   });
 }
