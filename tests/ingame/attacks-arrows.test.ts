@@ -42,16 +42,18 @@ for (const facingLeft of [false, true]) {
   });
 }
 
-test('paused: the arrow and the attack stand still and no second arrow leaves', () => {
+test('paused: arrows and balls stand still and no second arrow leaves', () => {
   const g = Arena.open(room(hero(0, 300)));
   g.attack(0, 2);
   g.step();
   const [a] = g.all('Arrow');
   assert.ok(a);
+  const ball = g.ball(600, 300);
   g.scene.layer('').timeScale = 0;
-  const x = a.x;
+  const [x, bx] = [a.x, ball.x];
   g.step(30);
   assert.equal(a.x, x);
+  assert.equal(ball.x, bx);
   assert.equal(g.sprite(0).animationFrame, 2);
   assert.equal(g.all('Arrow').length, 1);
   g.scene.layer('').timeScale = 1;
@@ -77,17 +79,14 @@ test('an arrow made against a wall is spent where it was made, before it ever mo
 for (const c of [
   { what: 'a standing knight, from the left', lying: false, leftwards: false, rise: 10 },
   { what: 'a standing knight, from the right', lying: false, leftwards: true, rise: 10 },
-  { what: 'a knight lying dead on the floor', lying: true, leftwards: false, rise: 50 },
+  { what: 'a knight lying dead on a trap', lying: true, leftwards: false, rise: 50 },
 ]) {
   test(`an arrow hit carries ${c.what}`, () => {
-    const g = Arena.open(room(hero(1, 600)));
+    const trap = { object: 'Trap', x: 560, y: FLOOR - 24 };
+    const g = Arena.open(room(hero(1, 600, c.lying ? { y: trap.y - 56 } : {}), ...(c.lying ? [trap] : [])));
     const k = g.body(1);
-    if (c.lying) {
-      k.setVar('死亡', 1);
-      k.setAnimation('死亡');
-      g.sprite(1).setAnimation('死亡');
-    }
     g.step(20);
+    assert.equal(k.animationName, c.lying ? '死亡' : '默认');
     const p = g.phys(k);
     const [y0, vy0] = [k.y, p.vy];
     const a = g.arrow(c.leftwards ? k.x + 10 : k.x - 10, k.y + 8, c.leftwards);
@@ -115,6 +114,21 @@ for (const c of [
     assert.ok(Math.abs(k.y - (y0 - c.rise)) < 2, 'without falling');
   });
 }
+
+test('two arrows from opposite sides in one frame: one hit, both used up, the pushes cancel', () => {
+  const g = Arena.open(room(hero(1, 600)));
+  g.step(20);
+  const k = g.body(1);
+  const a = g.arrow(k.x - 10, k.y + 8);
+  const b = g.arrow(k.x + 10, k.y + 20, true);
+  g.heard();
+  g.attacksOnly();
+  assert.deepEqual([a.dead, b.dead], [true, true]);
+  assert.deepEqual(g.heard(), ['弓箭击中.ogg']);
+  assert.ok(Math.abs(g.phys(k).vx) < 1e-9);
+  assert.equal(g.sprite(1).flippedX, true, 'the last turn wins: facing left');
+  assert.equal(k.num('射箭判断'), 1);
+});
 
 test("the archer's own body lets its arrows through; a frozen archer stops them without a push", () => {
   const g = Arena.open(room(hero(0, 600)));
