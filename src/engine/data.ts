@@ -93,6 +93,8 @@ export interface ObjectDef {
   align?: 'left' | 'center' | 'right';
   bold?: boolean;
   outline?: TextOutline;
+  /** Sprites bigger than their picture are drawn as tiles of these pieces (src/engine/pieces.ts). */
+  pieces?: 'sides' | 'row' | 'column' | 'repeat';
   /** Tiled sprites: the image resource name. */
   image?: string;
   particles?: ParticleDef;

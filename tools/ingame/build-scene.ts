@@ -61,20 +61,21 @@ const FLASH = { type: 'Flash', name: 'Flash' };
 /** Variables every hero body starts a level with (a layout gives `控制`). */
 const HERO_VARS = { 控制: 0, 死亡: 0, 绑定: 0, 第一次: 0, 射箭判断: 0, 正在踩下按钮: 0 };
 
-// The 57 objects, in the scene's declaration order.
+// The 57 objects, in the scene's declaration order. A block (`pieces`) may span several tiles and is
+// drawn as a row or column of them with its end pieces (docs/levels.md), so one surface is one body.
 const objects: Obj[] = [
   sprite('Lead0', { behaviors: [FLASH], variables: {} }),
   sprite('Lead1', { behaviors: [FLASH], variables: {} }),
   sprite('Lead2', { behaviors: [FLASH], variables: {} }),
-  sprite('CornerOfWall3', { behaviors: [staticBody()] }),
-  sprite('CornerOfWall2', { behaviors: [staticBody()] }),
-  sprite('CornerOfWall1', { behaviors: [staticBody()] }),
-  sprite('WallColumn', { behaviors: [staticBody()] }),
-  sprite('Slabstone', { behaviors: [staticBody()] }),
-  sprite('LeftWall', { behaviors: [staticBody()] }),
-  sprite('UpWall', { behaviors: [staticBody()] }),
-  sprite('TraversablePlatform', { behaviors: [staticBody({ masks: [2, 3, 4] })] }),
-  sprite('Platform', { behaviors: [staticBody()] }),
+  sprite('CornerOfWall3', { pieces: 'sides', behaviors: [staticBody()] }),
+  sprite('CornerOfWall2', { pieces: 'sides', behaviors: [staticBody()] }),
+  sprite('CornerOfWall1', { pieces: 'sides', behaviors: [staticBody()] }),
+  sprite('WallColumn', { pieces: 'column', behaviors: [staticBody()] }),
+  sprite('Slabstone', { pieces: 'repeat', behaviors: [staticBody()] }),
+  sprite('LeftWall', { pieces: 'sides', behaviors: [staticBody()] }),
+  sprite('UpWall', { pieces: 'sides', behaviors: [staticBody()] }),
+  sprite('TraversablePlatform', { pieces: 'row', behaviors: [staticBody({ masks: [2, 3, 4] })] }),
+  sprite('Platform', { pieces: 'row', behaviors: [staticBody()] }),
   sprite('SwitchWall4', { behaviors: [staticBody()], variables: { 更改开关墙状态: '' } }),
   sprite('SwitchWall3', { behaviors: [staticBody()], variables: { 更改开关墙状态: '' } }),
   sprite('SwitchWall2', { behaviors: [staticBody()], variables: { 执行一次: 0 } }),
@@ -86,7 +87,7 @@ const objects: Obj[] = [
   // the contact strip 8 px down, so a holder comes to rest on the strip.
   sprite('Button2', { height: 24, behaviors: [staticBody()], variables: { 绑定: 0, 正在踩下的对象: '' } }),
   sprite('Button1', { behaviors: [staticBody()] }),
-  sprite('BackgroundWall'),
+  sprite('BackgroundWall', { pieces: 'repeat' }),
   // The attacks' objects carry no physics: forces move them and every test on them is a hit-box test.
   sprite('Arrow', { variables: { 毁坏: 0 } }),
   sprite('MagicBall'),

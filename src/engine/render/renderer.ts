@@ -16,6 +16,7 @@ import {
   type Renderer as PixiRenderer,
 } from 'pixi.js';
 import type { Game } from '../game.ts';
+import { piecesOf } from '../pieces.ts';
 import type { Instance } from '../instance.ts';
 import type { Layer } from '../layer.ts';
 import type { Scene } from '../scene.ts';
@@ -89,6 +90,57 @@ class SpriteView implements View {
   }
   destroy(): void {
     this.display.destroy();
+  }
+}
+
+/** A block drawn as a row, column or grid of pieces; one picture when it is no bigger than that. */
+class PiecesView implements View {
+  readonly display = new Container();
+  private readonly single = new SpriteView();
+  private readonly grid = new Container();
+  private readonly tiles: Sprite[] = [];
+  constructor() {
+    this.display.addChild(this.single.display, this.grid);
+  }
+  update(inst: Instance, r: Renderer): void {
+    const pieces = piecesOf(inst);
+    this.display.alpha = 1;
+    if (!pieces) {
+      this.grid.visible = false;
+      this.display.visible = true;
+      this.display.position.set(0, 0);
+      this.display.rotation = 0;
+      this.display.scale.set(1, 1);
+      this.single.update(inst, r);
+      return;
+    }
+    this.single.display.visible = false;
+    this.grid.visible = true;
+    this.display.visible = inst.visible;
+    placeOnBox(this.display, inst, inst.width, inst.height);
+    this.display.scale.set(inst.flippedX ? -1 : 1, 1);
+    while (this.tiles.length < pieces.length) {
+      const t = new Sprite();
+      t.anchor.set(0.5);
+      this.tiles.push(t);
+      this.grid.addChild(t);
+    }
+    for (let k = 0; k < this.tiles.length; k++) {
+      const t = this.tiles[k]!;
+      const p = pieces[k];
+      const tex = p ? r.texture(p.image) : undefined;
+      if (!p || !tex) {
+        t.visible = false;
+        continue;
+      }
+      if (t.texture !== tex) t.texture = tex;
+      t.visible = true;
+      t.position.set(p.x + p.width / 2 - inst.width / 2, p.y + p.height / 2 - inst.height / 2);
+      t.scale.set(p.width / tex.width, p.height / tex.height);
+    }
+  }
+  destroy(): void {
+    this.display.destroy({ children: true });
   }
 }
 
@@ -413,7 +465,7 @@ export class Renderer {
   private makeView(inst: Instance): View | null {
     switch (inst.kind) {
       case 'sprite':
-        return new SpriteView();
+        return inst.def.pieces ? new PiecesView() : new SpriteView();
       case 'text':
         return new TextView(false);
       case 'richtext':
