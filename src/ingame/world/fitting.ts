@@ -68,7 +68,7 @@ export function FitLevelToScreen(scene: Scene): void {
       const designX = i.x;
       const designY = i.y;
       i.x = designX + dx;
-      i.y = (designY / DESIGN_HEIGHT) * H;
+      i.y = (designY * H) / DESIGN_HEIGHT;
       state.placed.set(i, { designX, designY, x: i.x, y: i.y });
     }
   }
@@ -88,16 +88,20 @@ export function refitLevel(scene: Scene): void {
   const H = scene.game.height;
   if (W === state.width && H === state.height) return;
   const dx = shiftFor(W) - shiftFor(state.width);
-  const sy = H / state.height;
   for (const name of FITTED_OBJECTS) {
     for (const i of scene.instancesOf(name)) {
       const p = state.placed.get(i);
       if (p && i.x === p.x && i.y === p.y) {
         i.x = p.designX + shiftFor(W);
-        i.y = (p.designY / DESIGN_HEIGHT) * H;
+        i.y = (p.designY * H) / DESIGN_HEIGHT;
       } else {
         i.x += dx;
-        i.y *= sy;
+        i.y = (i.y * H) / state.height;
+        // Play moved it: where it stands now is its place in the design frame from here on.
+        if (p) {
+          p.designX = i.x - shiftFor(W);
+          p.designY = (i.y * DESIGN_HEIGHT) / H;
+        }
       }
       if (p) {
         p.x = i.x;
@@ -108,7 +112,7 @@ export function refitLevel(scene: Scene): void {
   for (const name of CARRIED_ON_REFIT) {
     for (const i of scene.instancesOf(name)) {
       i.x += dx;
-      i.y *= sy;
+      i.y = (i.y * H) / state.height;
     }
   }
   state.width = W;
