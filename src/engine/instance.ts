@@ -31,8 +31,10 @@ export class Instance implements Box {
   readonly serial: number;
   x = 0;
   y = 0;
-  width: number;
-  height: number;
+  private _width: number;
+  private _height: number;
+  /** A text set since the last measure: its size is measured when it is next read. */
+  private sizeStale = false;
   angle = 0;
   z = 0;
   layer = '';
@@ -61,8 +63,8 @@ export class Instance implements Box {
   constructor(def: ObjectDef, serial: number, measurer: TextMeasurer | null = null) {
     this.def = def;
     this.serial = serial;
-    this.width = def.width ?? 0;
-    this.height = def.height ?? 0;
+    this._width = def.width ?? 0;
+    this._height = def.height ?? 0;
     this.vars = new Variables(def.variables);
     this.measurer = def.kind === 'text' || def.kind === 'richtext' ? measurer : null;
     this._text = '';
@@ -74,13 +76,38 @@ export class Instance implements Box {
   }
   set text(t: string) {
     this._text = t;
-    if (this.measurer) {
-      // Rich text is measured without its tags.
-      const plain = this.def.kind === 'richtext' ? t.replace(/<[^>]*>/g, '') : t;
-      const m = this.measurer(plain, { font: this.def.font ?? '', fontSize: this.def.fontSize ?? 20 });
-      this.width = m.width;
-      this.height = m.height;
-    }
+    // Measured when the size is next read: a text rewritten every frame and never laid out (a
+    // hidden read-out) costs no measuring.
+    if (this.measurer) this.sizeStale = true;
+  }
+
+  private measure(): void {
+    this.sizeStale = false;
+    if (!this.measurer) return;
+    // Rich text is measured without its tags.
+    const t = this._text;
+    const plain = this.def.kind === 'richtext' ? t.replace(/<[^>]*>/g, '') : t;
+    const m = this.measurer(plain, { font: this.def.font ?? '', fontSize: this.def.fontSize ?? 20 });
+    this._width = m.width;
+    this._height = m.height;
+  }
+
+  /** A text's size follows its text as the font draws it. */
+  get width(): number {
+    if (this.sizeStale) this.measure();
+    return this._width;
+  }
+  set width(v: number) {
+    if (this.sizeStale) this.measure();
+    this._width = v;
+  }
+  get height(): number {
+    if (this.sizeStale) this.measure();
+    return this._height;
+  }
+  set height(v: number) {
+    if (this.sizeStale) this.measure();
+    this._height = v;
   }
 
   get name(): string {
