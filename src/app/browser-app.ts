@@ -3,6 +3,7 @@
 // read-only `window.__velkaro` probe for the browser tests.
 import type { Texture } from 'pixi.js';
 import { Audio } from '../engine/audio.ts';
+import type { Game } from '../engine/game.ts';
 import { browserCanPlayOgg, WebAudioBackend } from '../engine/audio-web.ts';
 import { bindInput } from '../engine/input-dom.ts';
 import { browserClock, FrameLoop } from '../engine/loop.ts';
@@ -20,7 +21,7 @@ import { launch, type App } from './startup.ts';
 declare global {
   interface Window {
     /** Read-only probes for the browser tests. */
-    __velkaro?: { sceneName(): string; state(): string; frames(): number };
+    __velkaro?: { sceneName(): string; state(): string; frames(): number; displayObjects(): number };
   }
 }
 
@@ -37,6 +38,23 @@ export function showFatal(lines: string[]): void {
     el.appendChild(p);
   }
   document.body.appendChild(el);
+}
+
+/**
+ * A performance mark at the first drawn frame of every scene ("velkaro:scene:开始"), for the
+ * browser benchmark and the browser's own profiler; nothing else reads it.
+ */
+function markScenes(game: Game): void {
+  if (typeof performance.mark !== 'function') return;
+  let shown: unknown = null;
+  const draw = game.onDraw;
+  game.onDraw = (g) => {
+    draw?.(g);
+    if (g.scene && g.scene !== shown) {
+      shown = g.scene;
+      performance.mark(`velkaro:scene:${g.scene.name}`);
+    }
+  };
 }
 
 /** The splash picture ships with the app, outside the resource list; without it the screen shows no picture. */
@@ -90,6 +108,7 @@ export function startBrowserGame(project: Project): App<Renderer> {
         const screen = new LoadingScreen(overlay, splash, metrics);
         const targets = { textures, fonts, audio: webAudio, canPlayOgg: browserCanPlayOgg() };
         loadAssets(project.resources, targets, screen, overlay, () => {
+          markScenes(game);
           // The overlay goes when the first scene has drawn over the surface.
           const draw = game.onDraw;
           game.onDraw = (g) => {
@@ -118,6 +137,7 @@ export function startBrowserGame(project: Project): App<Renderer> {
     sceneName: () => app.game?.scene?.name ?? '',
     state: () => app.state,
     frames: () => app.game?.frameCount ?? 0,
+    displayObjects: () => app.surface?.stats().displayObjects ?? 0,
   });
   return app;
 }
