@@ -25,6 +25,17 @@ export const overlaps = (edgesCount: boolean): PairTest => (a, b) => boxesOverla
 const byCreation = (a: Instance, b: Instance): number => a.serial - b.serial;
 
 const NO_SETS: ReadonlyMap<string, readonly string[]> = new Map();
+const NONE: readonly Instance[] = Object.freeze([]);
+/** One-member lists of plain object names, made once: `members` runs for every target of every rule. */
+const SINGLE = new Map<string, readonly string[]>();
+const single = (name: string): readonly string[] => {
+  let m = SINGLE.get(name);
+  if (!m) {
+    m = [name];
+    SINGLE.set(name, m);
+  }
+  return m;
+};
 
 export class Rule {
   private readonly own = new Map<string, readonly Instance[]>();
@@ -44,13 +55,16 @@ export class Rule {
 
   /** Object names behind a target: a set's members in order, or the object itself. */
   members(target: string): readonly string[] {
-    return this.sets.get(target) ?? [target];
+    return this.sets.get(target) ?? single(target);
   }
 
   /** This level's selection of one object (deleted instances left out). */
   private sel(obj: string): readonly Instance[] {
     const s = this.own.get(obj);
-    if (s) return s.some((i) => i.dead) ? s.filter((i) => !i.dead) : s;
+    if (s) {
+      for (let k = 0; k < s.length; k++) if (s[k]!.dead) return s.filter((i) => !i.dead);
+      return s;
+    }
     return this.parent ? this.parent.sel(obj) : this.all(obj);
   }
 
@@ -61,8 +75,10 @@ export class Rule {
 
   /** The selected instances of a target, flat, in member order then creation order. */
   list(target: string): Instance[] {
+    const ms = this.members(target);
+    if (ms.length === 1) return this.sel(ms[0]!).slice();
     const out: Instance[] = [];
-    for (const m of this.members(target)) out.push(...this.sel(m));
+    for (const m of ms) for (const i of this.sel(m)) out.push(i);
     return out;
   }
 
@@ -121,8 +137,14 @@ export class Rule {
   filter(target: string, pred: Pred): boolean {
     let any = false;
     for (const m of this.members(target)) {
-      const kept = this.sel(m).filter(pred);
-      this.own.set(m, kept);
+      const s = this.sel(m);
+      // Nothing to test leaves nothing selected; an own selection that keeps all stays as it is.
+      if (s.length === 0) {
+        this.own.set(m, NONE);
+        continue;
+      }
+      const kept = s.filter(pred);
+      this.own.set(m, kept.length === s.length && this.own.get(m) === s ? s : kept);
       if (kept.length > 0) any = true;
     }
     return any;
@@ -204,7 +226,17 @@ export class Rule {
 
   /** Acts on each selected instance of a target, in member order then creation order. */
   each(target: string, act: (i: Instance) => void): void {
-    for (const i of this.list(target)) if (!i.dead) act(i);
+    const ms = this.members(target);
+    for (const m of ms) {
+      const s = this.sel(m);
+      if (s.length === 1) {
+        const i = s[0]!;
+        if (!i.dead) act(i);
+        continue;
+      }
+      // A copy, so that an action deleting or creating instances leaves the walk as it began.
+      for (const i of s.slice()) if (!i.dead) act(i);
+    }
   }
 
   /** Creates an instance; it becomes its object's only selected instance for the rest of the rule. */
