@@ -29,8 +29,9 @@ function expand(text: string): string {
 
 /** The shortest decimal that reads back as the same number: 0, 2, 0.35, -160; minus zero is 0. */
 export function formatNumber(v: number): string {
-  if (Object.is(v, -0)) return '0';
-  return expand(String(v));
+  if (v === 0) return '0';
+  const text = String(v);
+  return text.includes('e') ? expand(text) : text;
 }
 
 /** The nearest whole number, halves going up (12.5 → 13, −12.5 → −12), written as above. */
