@@ -3,6 +3,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { GameData, ObjectDef } from '../../src/engine/data.ts';
 import { FollowHeroBodies } from '../../src/ingame/heroes/follow.ts';
+import { FlashBehavior } from '../../src/engine/flash.ts';
 import { AdjustHeroBodies, heroCollisionLayer } from '../../src/ingame/heroes/bodies.ts';
 import { dataWithLayouts } from './fixture.ts';
 import { APART, HeroGame, hero, playRoom, room } from './heroes-rooms.ts';
@@ -129,4 +130,22 @@ test('a hero hit by an arrow ends that frame light, weightless and off its own l
   while (g.body(1).num('死亡') === 0 && f++ < 60) g.step();
   assert.equal(g.body(1).num('死亡'), 1, 'the arrow hit the knight');
   assert.deepEqual([g.phys(1).density, g.phys(1).gravityScale, g.phys(1).hasLayer(3), g.phys(1).hasLayer(1)], [0.35, 0, false, true]);
+});
+
+test('a hero walking into a trap lies dead at once, and the next hero takes over in that frame', () => {
+  const trap = { object: 'Trap', x: 300, y: 616 };
+  const g = playRoom([trap, hero(0, 200), hero(1, 600), hero(2, 700)]);
+  g.hold('RightBtn');
+  let f = 0;
+  while (g.body(0).num('死亡') === 0 && f++ < 60) g.step();
+  const b = g.body(0);
+  const s = g.sprite(0);
+  assert.equal(b.animationName, '死亡');
+  assert.deepEqual([s.x - b.x, s.y - b.y], [43, -35], 'on the lying offset in the death frame');
+  assert.equal(s.animationName, '死亡');
+  assert.deepEqual([g.state, g.one('Role').animation, g.sprite(1).z, s.z], [1, 1, 2, 3]);
+  assert.ok(g.sprite(1).behavior<FlashBehavior>('Flash')!.isFlashing());
+  g.step(30);
+  assert.equal(s.animationName, '死亡', 'a death look is left alone');
+  assert.ok(g.body(1).x > 600 + 100, 'the walk button still held now walks the knight');
 });
