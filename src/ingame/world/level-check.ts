@@ -83,17 +83,15 @@ export function checkLevelLayout(file: string, raw: unknown, scene: SceneDef): L
     if (NEVER_FITTED.includes(d.object)) return fail(at, `${d.object} is never moved by the screen fitting; use Decorate or BackgroundWall`);
     if (sceneOwned.has(d.object)) return fail(at, `${d.object} belongs to the scene itself (the HUD, the title card, the curtain, the read-outs)`);
     if ((d.layer ?? '') !== '') fail(at, `a level lies on the base layer, not on "${d.layer}"`);
-    if (d.animation !== undefined) {
-      const anims = def.animations ?? [];
+    const anims = def.animations ?? [];
+    const starts = START_ANIMATIONS[d.object];
+    if (starts) {
+      const index = typeof d.animation === 'string' ? anims.findIndex((a) => a.name === d.animation) : d.animation ?? 0;
+      if (!starts.includes(index)) fail(at, `${d.object} must start in animation ${starts.join(' or ')}, not ${JSON.stringify(d.animation)}`);
+    } else if (d.animation !== undefined) {
       const ok = typeof d.animation === 'number' ? Number.isInteger(d.animation) && d.animation >= 0 && d.animation < anims.length
         : anims.some((a) => a.name === d.animation);
       if (!ok) fail(at, `${d.object} has no animation ${JSON.stringify(d.animation)}`);
-    }
-    const starts = START_ANIMATIONS[d.object];
-    if (starts) {
-      const anims = def.animations ?? [];
-      const index = typeof d.animation === 'string' ? anims.findIndex((a) => a.name === d.animation) : d.animation ?? 0;
-      if (!starts.includes(index)) fail(at, `${d.object} must start in animation ${starts.join(' or ')}, not ${JSON.stringify(d.animation)}`);
     }
     if (d.object === 'Button2' && (d.angle ?? 0) !== 0 && d.angle !== 90) {
       fail(at, `a switch stands at angle 0 (floor) or 90 (wall), not ${String(d.angle)}`);
