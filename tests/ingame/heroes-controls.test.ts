@@ -215,3 +215,17 @@ test('during the fade-in no button counts; fingers resting there act once the to
   g.step(20);
   assert.equal(g.jumpSounds(), 1, 'one take-off');
 });
+
+test('a room with the archer alone: every control works or does nothing, and switching stays on the archer', () => {
+  const g = playRoom([hero(0, 600)]);
+  g.hold('RightBtn');
+  g.step(5);
+  g.hold('JumpBtn');
+  g.step(3);
+  g.tap(g.one('SwitchBtn'));
+  g.tap(g.one('AttackBtn'));
+  g.step(60);
+  assert.equal(g.state, 0);
+  assert.ok(g.body(0).x > 600);
+  assert.equal(g.jumpSounds(), 1);
+});
