@@ -129,3 +129,35 @@ test('heroes jump up through a platform and land on it; each hero has its own ma
   assert.ok(knight.y + knight.height > 630, `the corpse lies on the floor (bottom ${knight.y + knight.height})`);
   assert.ok(Math.abs(archer.y + archer.height - low!.y) < 2, 'the archer still stands on it');
 });
+
+test('an arrow slides a mirror box about one to three widths, a sword swing throws it about one to three heights', () => {
+  const g = new InGameGame({ layouts: { 1: 'mirrors' } }).play();
+  g.open();
+  const box = g.one('MirrorFrame');
+  put(g.body(1), 1000, 582);
+  put(g.body(2), 1100, 582);
+  g.step(5);
+  const x0 = box.x;
+  const shot = g.hold('AttackBtn');
+  g.step(3);
+  g.up(shot);
+  g.step(150);
+  const widths = (box.x - x0) / box.width;
+  assert.ok(widths >= 0.75 && widths <= 3, `pushed ${widths.toFixed(2)} widths`);
+  // The knight beside the box swings to the right.
+  put(g.body(1), box.x - 40, 582);
+  g.step(10);
+  g.tap(g.one('SwitchBtn'));
+  assert.equal(g.state, 1);
+  const y0 = box.y;
+  let top = box.y;
+  const swing = g.hold('AttackBtn');
+  g.step(3);
+  g.up(swing);
+  for (let f = 0; f < 150; f++) {
+    g.step();
+    top = Math.min(top, box.y);
+  }
+  const heights = (y0 - top) / box.height;
+  assert.ok(heights >= 0.75 && heights <= 3.5, `thrown ${heights.toFixed(2)} heights`);
+});

@@ -56,6 +56,7 @@ const staticBody = (more: Record<string, unknown> = {}): Record<string, unknown>
 const heroBody = (layer: number): Record<string, unknown> =>
   ({ type: 'Physics2', name: 'Physics2', bodyType: 'dynamic', fixedRotation: true, restitution: 0, density: 0.3, friction: 0.2, layers: [1, layer], masks: HERO_MASKS });
 const TWEEN = { type: 'Tween', name: 'Tween' };
+const MIRROR_DENSITY = 2.3;
 const FLASH = { type: 'Flash', name: 'Flash' };
 
 /** Variables every hero body starts a level with (a layout gives `控制`). */
@@ -120,8 +121,10 @@ const objects: Obj[] = [
   sprite('pause'),
   sprite('PauseTitle'),
   sprite('continue'),
+  // Density 2.3 (0.53 kg for the 48 × 48 box): an arrow's push slides it about 1.2 box widths, a
+  // sword swing throws it about 2.8 box heights (docs/levels.md has the measurements).
   sprite('MirrorFrame', {
-    behaviors: [{ type: 'Physics2', name: 'Physics2', bodyType: 'dynamic', fixedRotation: true, restitution: 0, density: 1, friction: 0.3, layers: [1], masks: [1, 2, 3, 4] }],
+    behaviors: [{ type: 'Physics2', name: 'Physics2', bodyType: 'dynamic', fixedRotation: true, restitution: 0, density: MIRROR_DENSITY, friction: 0.3, layers: [1], masks: [1, 2, 3, 4] }],
     variables: { 绑定: 0, 正在踩下按钮: 0 },
   }),
   sprite('Mirror'),
