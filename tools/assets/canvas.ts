@@ -1,6 +1,7 @@
 // A small pixel canvas in art pixels, with the few primitives every picture is made of, and PNG
 // output at design size (each art pixel becomes an ART_PIXEL × ART_PIXEL block).
 import { PNG } from 'pngjs';
+import { encodePng } from './png.ts';
 import { ART_PIXEL, PALETTE, type ColorKey } from './palette.ts';
 
 export type Ink = ColorKey | null;
@@ -267,6 +268,6 @@ export class Art {
         for (let k = 0; k < 4; k++) png.data[o + k] = this.data[s + k] ?? 0;
       }
     }
-    return PNG.sync.write(png, { colorType: 6 });
+    return encodePng(widthPx, heightPx, png.data);
   }
 }
