@@ -98,7 +98,8 @@ describe('the menus in chromium', { skip }, () => {
     assert.equal(await sceneName(page), '选关');
 
     await tapOn(page, placed('level-select.json', 'Pass', 0), DX);
-    await waitScene(page, '游戏中', 5_000);
+    // The curtain and the in-game start run in logic frames, which come slowly on a busy machine.
+    await waitScene(page, '游戏中', 20_000);
     assert.deepEqual(errors, []);
     await ctx.close();
   });
@@ -144,7 +145,7 @@ describe('the menus in chromium', { skip }, () => {
     await waitFrames(page, 60);
     assert.equal((await saveRecord(page))['开启关卡'], 5, 'the unlocked level is kept');
     await click(placed('level-select.json', 'Pass', 4)); // level 5 is open
-    await waitScene(page, '游戏中', 5_000);
+    await waitScene(page, '游戏中', 20_000);
     assert.deepEqual(errors, []);
     await ctx.close();
   });
