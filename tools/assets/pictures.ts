@@ -201,6 +201,18 @@ function title(a: Art, text: string, y: number, scale: number): void {
   }
 }
 
+/**
+ * The title's knight, archer and mage, left of the middle: the Start button stands 16 px from the
+ * right edge, so on a 4:3 screen (960 wide) its left side is at design x 784, and the settings
+ * button's right side at 280; the heroes stand between the two on every screen up to 21:9.
+ */
+export function titleHeroes(a: Art, frame: number): void {
+  const m = MID;
+  heroAt(a, 'knight', '待机', frame, m + 190, 332, false, 2);
+  heroAt(a, 'archer', '待机', (frame + 1) % 4, m + 260, 336, false, 2);
+  heroAt(a, 'mage', '待机', (frame + 2) % 4, m + 330, 332, true, 2);
+}
+
 /** The title picture: the castle on a winter night, the game's name, the three heroes. */
 export function titleBackground(frame: number): Art {
   const a = canvas('menuBackground');
@@ -214,9 +226,7 @@ export function titleBackground(frame: number): Art {
   mountains(a, 300, 5, 'stone1', 'snow0', m);
   castle(a, m + 320, 300, frame);
   ground(a, 296);
-  heroAt(a, 'knight', '待机', frame, m + 250, 332, false, 2);
-  heroAt(a, 'archer', '待机', (frame + 1) % 4, m + 320, 336, false, 2);
-  heroAt(a, 'mage', '待机', (frame + 2) % 4, m + 390, 332, true, 2);
+  titleHeroes(a, frame);
   title(a, 'VELKARO', 40, 7);
   snowfall(a, 21, frame, 220);
   return a;

@@ -21,9 +21,10 @@
 // Mechanisms: the floor switch is 64 × 16 and its 56 × 4 contact body lies at + (4, 8), where the
 // switch's pressed top is; the mirror sprite is 20 px wider and taller than its 48 × 48 box and sits
 // at box + (-10, -20).
-// Menu backgrounds: the title's and the ending's pictures are 1600 × 720, the 1280 × 720 design
-// frame in the middle and 160 px of sky and land on either side, so a phone up to 20:9 (1600 game
-// pixels wide) shows no bars; the scenes centre them on the design frame at x = -160.
+// Menu backgrounds: the title's and the ending's pictures are 1760 × 720, the 1280 × 720 design
+// frame in the middle and 240 px of sky and land on either side: a 21:9 screen (1707 game pixels
+// wide) with the camera shake's 20 px to spare shows no bars. The scenes centre them on the design
+// frame at x = -240.
 
 export type Size = readonly [number, number];
 
@@ -89,7 +90,7 @@ export const SIZES = {
   pageButton: [96, 96],
   debugBox: [32, 32],
   screen: [1280, 720],
-  menuBackground: [1600, 720],
+  menuBackground: [1760, 720],
   logo: [384, 256],
   icon: [192, 192],
   splash: [358, 120],
