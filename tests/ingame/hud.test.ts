@@ -150,3 +150,19 @@ test('the sound toggle shows the live setting, music switch saved or not, and it
     assert.deepEqual(g.sounds(), [{ file: '跳跃音效.ogg', volume: 100 }]);
   }
 });
+
+test('Return acts on the tracked touch: a finger resting on it from the fade-in, or one landing elsewhere, does not leave', () => {
+  const g = begin();
+  const resting = pointerOn(g, 'Return');
+  g.open();
+  g.step(3);
+  assert.equal(g.one('Return').animation, 1, 'pressed look while touched');
+  const elsewhere = g.down(640, 300);
+  g.step(3);
+  assert.equal(g.scene.vars.num('开启场景跳转'), 1);
+  g.up(elsewhere);
+  g.up(resting);
+  g.step(2);
+  tapOn(g, 'Return');
+  assert.equal(g.scene.vars.num('开启场景跳转'), 3);
+});
