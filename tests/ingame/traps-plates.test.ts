@@ -115,3 +115,15 @@ test('two plates pressed in one frame make one sound; a level without plates nev
   plain.step(120);
   assert.equal(plain.one('SwitchWall1').animation, 0);
 });
+
+test('the archer walking into a plate presses it by the contact alone', () => {
+  const g = new InGameGame({ layouts: { 1: 'plates' } }).play();
+  g.open();
+  const [plate] = g.all('Button1');
+  put(g.body(1), 1000);
+  const walk = g.hold('RightBtn');
+  for (let f = 0; f < 120 && plate!.animation === 0; f++) g.step();
+  g.up(walk);
+  assert.equal(plate!.animation, 1);
+  assert.ok(g.body(0).x < plate!.x + plate!.width);
+});
