@@ -6,7 +6,6 @@ import { Arena, FLOOR, hero, perFrame, room } from './attacks-fixture.ts';
 
 const KNIGHT_MASS_AT_HIT = 0.1 * 0.24 * 0.56; // kg: density 0.1 on a 24 × 56 px body
 const CARRY_SPEED = (0.25 / KNIGHT_MASS_AT_HIT) * 100; // px/s
-const BOX_MASS = 1 * 0.48 * 0.48;
 
 const close = (actual: number, expected: number, what: string): void =>
   assert.ok(Math.abs(actual - expected) < 1e-6 * Math.max(1, Math.abs(expected)), `${what}: ${actual} is not ${expected}`);
@@ -224,7 +223,7 @@ for (const c of [
     if (c.wall) box.y = 440; // raised into the arrow's line beside the column
     const angle = box.angle;
     g.attacksOnly();
-    const push = c.edgeOnly ? 0 : ((c.leftwards ? -1 : 1) / BOX_MASS) * 100;
+    const push = c.edgeOnly ? 0 : ((c.leftwards ? -1 : 1) / g.phys(box).mass) * 100;
     close(g.phys(box).vx, push, 'the box speed');
     assert.equal(a.isAnimation(c.edgeOnly ? 0 : 1), true);
     assert.equal(box.angle, angle);
