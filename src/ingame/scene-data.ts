@@ -4,6 +4,7 @@
 import type { ObjectDef, SceneDef } from '../engine/data.ts';
 import { curtainProblems } from '../shared/curtain.ts';
 import { BASE_LAYER, PAUSE_EFFECT, PAUSE_LAYER } from './names.ts';
+import { attackSceneProblems } from './attacks/scene-needs.ts';
 
 /** The object sets the rules name, with their members in the order the rules read them. */
 export const IN_GAME_SETS: Readonly<Record<string, readonly string[]>> = {
@@ -108,6 +109,7 @@ export function inGameSceneProblems(def: SceneDef): string[] {
     if (placed.length !== 1) problems.push(`${placed.length} instances of ${n}, not 1`);
     for (const i of placed) if ((i.layer ?? '') !== BASE_LAYER) problems.push(`${n} lies on layer "${i.layer ?? ''}", not the base layer`);
   }
+  problems.push(...attackSceneProblems(def));
   problems.push(...curtainProblems(def));
   return problems;
 }

@@ -2,6 +2,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { boxesOverlap } from '../../src/engine/collision.ts';
+import type { SceneDef } from '../../src/engine/data.ts';
+import { inGameSceneProblems } from '../../src/ingame/scene-data.ts';
 import { project } from './fixture.ts';
 import { Arena, FLOOR, hero, perFrame, room } from './attacks-fixture.ts';
 
@@ -46,6 +48,26 @@ test("the mage's body and the ice ball are narrow enough that a cast never touch
   const body = { x: 0, y: 0, width: bw, height: bh, angle: 0 };
   for (const [sx, dx] of [[26, 10], [6, -55]] as const) {
     assert.equal(boxesOverlap(body, { x: sx + dx, y: 11 - 5, width: w, height: h, angle: 0 }, true), false);
+  }
+});
+
+test('the scene check names attack data that would freeze the mage or keep a ball for ever', () => {
+  const real = project.data.scenes.find((s) => s.name === '游戏中')!;
+  assert.deepEqual(inGameSceneProblems(real), []);
+  const changed = (name: string, change: (o: SceneDef['objects'][number]) => void): SceneDef => {
+    const def = structuredClone(real);
+    change(def.objects.find((o) => o.name === name)!);
+    return def;
+  };
+  for (const [def, says] of [
+    [changed('LeadFrame3', (o) => { o.width = 36; }), 'a ball cast right would freeze her'],
+    [changed('MagicBall', (o) => { o.width = 49; }), 'a ball cast left would freeze the mage'],
+    [changed('MagicBall', (o) => { o.animations![1]!.loop = true; }), 'MagicBall needs animation 1'],
+    [changed('Lead1', (o) => { o.animations![4]!.frames = o.animations![4]!.frames.slice(0, 2); }), 'Lead1 needs animation 4'],
+    [changed('SwordCollision', (o) => { o.variables = {}; }), 'SwordCollision needs the text variable 方向'],
+  ] as const) {
+    const problems = inGameSceneProblems(def);
+    assert.ok(problems.some((p) => p.includes(says)), `${says}: ${problems.join('; ')}`);
   }
 });
 
