@@ -2,6 +2,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { GameData, ObjectDef } from '../../src/engine/data.ts';
+import { ControlHero } from '../../src/ingame/heroes/controls.ts';
 import { FollowHeroBodies } from '../../src/ingame/heroes/follow.ts';
 import { FlashBehavior } from '../../src/engine/flash.ts';
 import { AdjustHeroBodies, heroCollisionLayer } from '../../src/ingame/heroes/bodies.ts';
@@ -148,4 +149,30 @@ test('a hero walking into a trap lies dead at once, and the next hero takes over
   g.step(30);
   assert.equal(s.animationName, '死亡', 'a death look is left alone');
   assert.ok(g.body(1).x > 600 + 100, 'the walk button still held now walks the knight');
+});
+
+test('the look by vertical speed: idle at exactly 0, fall above 1, rise below -1, kept in between', () => {
+  // [look before, vertical speed, look after]
+  const cases: [number | string, number, number | string][] = [
+    [2, 0, 0],
+    [1, 0, 0],
+    [0, 1, 0],
+    [2, -1, 2],
+    [3, 0.5, 3],
+    [1, 1e-15, 1],
+    [0, 1.001, 2],
+    [0, -1.001, 3],
+    [4, 300, 4],
+    ['死亡', 300, '死亡'],
+    ['胜利', -300, '胜利'],
+  ];
+  const g = playRoom();
+  for (const [before, v, after] of cases) {
+    const s = g.sprite(1); // the knight, not in control: no button rule touches it
+    s.setAnimation(0);
+    s.setAnimation(before);
+    g.phys(1).vy = v;
+    ControlHero(g.scene);
+    assert.equal(typeof after === 'number' ? s.animation : s.animationName, after, `look ${before} at ${v} px/s`);
+  }
 });
