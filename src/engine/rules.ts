@@ -38,7 +38,11 @@ const single = (name: string): readonly string[] => {
 };
 
 export class Rule {
-  private readonly own = new Map<string, readonly Instance[]>();
+  /** This level's own selections, made when a condition or creation first touches one. */
+  private ownMap: Map<string, readonly Instance[]> | null = null;
+  private get own(): Map<string, readonly Instance[]> {
+    return (this.ownMap ??= new Map());
+  }
   /** The sets a target may name: the scene's; none in a shared function, whose parameters are flat lists. */
   private readonly sets: ReadonlyMap<string, readonly string[]>;
 
@@ -60,7 +64,7 @@ export class Rule {
 
   /** This level's selection of one object (deleted instances left out). */
   private sel(obj: string): readonly Instance[] {
-    const s = this.own.get(obj);
+    const s = this.ownMap?.get(obj);
     if (s) {
       for (let k = 0; k < s.length; k++) if (s[k]!.dead) return s.filter((i) => !i.dead);
       return s;
@@ -144,7 +148,7 @@ export class Rule {
         continue;
       }
       const kept = s.filter(pred);
-      this.own.set(m, kept.length === s.length && this.own.get(m) === s ? s : kept);
+      this.own.set(m, kept.length === s.length && this.ownMap?.get(m) === s ? s : kept);
       if (kept.length > 0) any = true;
     }
     return any;
@@ -183,7 +187,7 @@ export class Rule {
   /** Keeps the instances linked to `to`; false when there is no such instance or none is linked. */
   linkedTo(target: string, to: Instance | undefined): boolean {
     if (!to) {
-      for (const m of this.members(target)) this.own.set(m, []);
+      for (const m of this.members(target)) this.own.set(m, NONE);
       return false;
     }
     return this.filter(target, (i) => i.links.has(to));
@@ -202,7 +206,7 @@ export class Rule {
     }
     if (holding.length === 0) return false;
     const touched = new Set<string>();
-    for (const r of holding) for (const k of r.own.keys()) touched.add(k);
+    for (const r of holding) for (const k of r.ownMap?.keys() ?? []) touched.add(k);
     for (const obj of touched) {
       const union = new Set<Instance>();
       for (const r of holding) for (const i of r.sel(obj)) union.add(i);
@@ -281,7 +285,7 @@ export class Rule {
     for (const [inst, from] of visits) {
       if (inst.dead) continue;
       const r = new Rule(this.scene, this);
-      for (const m of ms) r.own.set(m, m === from ? [inst] : []);
+      for (const m of ms) r.own.set(m, m === from ? [inst] : NONE);
       body(r, inst);
     }
   }
