@@ -195,7 +195,7 @@ export class Scene {
     const dt = FRAME_SECONDS;
     for (const h of this.preStepHooks) h(dt);
     for (const inst of this.live.slice()) {
-      if (inst.dead) continue;
+      if (inst.dead || inst.behaviors.size === 0) continue;
       for (const b of inst.behaviors.values()) b.preStep?.(dt);
     }
   }

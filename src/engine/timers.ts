@@ -14,7 +14,7 @@ export class Timers {
 
   /** Advances every running timer by one frame times the scale. */
   advance(scale: number): void {
-    if (scale === 0) return;
+    if (scale === 0 || this.timers.size === 0) return;
     for (const t of this.timers.values()) if (!t.paused) t.frames += scale;
   }
 
