@@ -64,6 +64,10 @@ export class QuitConfirm {
   }
 }
 
+/** The page's pixel font (declared in page.css) at a whole multiple of its 16 px grid. */
+const PAGE_FONT = '32px/1 var(--vk-page-font, sans-serif)';
+export const BUTTON_MIN_HEIGHT = 56;
+
 /** The dialog as a modal element of the page. */
 export function domDialogView(doc: Document = document): DialogView {
   let root: HTMLElement | null = null;
@@ -82,7 +86,7 @@ export function domDialogView(doc: Document = document): DialogView {
       const box = doc.createElement('div');
       Object.assign(box.style, {
         background: '#fff', color: '#000', borderRadius: '8px', padding: '20px 24px', minWidth: '240px',
-        font: '18px Arial, sans-serif', textAlign: 'center', boxShadow: '0 4px 16px rgba(0,0,0,0.4)',
+        font: PAGE_FONT, textAlign: 'center', boxShadow: '0 4px 16px rgba(0,0,0,0.4)',
       });
       const text = doc.createElement('p');
       text.textContent = QUIT_QUESTION;
@@ -94,7 +98,8 @@ export function domDialogView(doc: Document = document): DialogView {
         b.type = 'button';
         b.id = id;
         b.textContent = label;
-        Object.assign(b.style, { font: '18px Arial, sans-serif', padding: '8px 22px', minWidth: '88px' });
+        // A thumb-sized target: at least 48 CSS px high.
+        Object.assign(b.style, { font: PAGE_FONT, padding: '8px 22px', minWidth: '96px', minHeight: `${BUTTON_MIN_HEIGHT}px`, boxSizing: 'border-box' });
         b.addEventListener('click', (e) => {
           e.stopPropagation();
           answer(value);

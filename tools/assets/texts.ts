@@ -25,6 +25,8 @@ export const SCREEN_TEXTS: readonly string[] = [
   '弓箭手',
   '骑士',
   '法师',
+  // the page's own cover for a phone held upright
+  '请横屏游玩',
   // the quit question and its answers
   '确定要退出游戏吗？',
   '确定',

@@ -77,6 +77,9 @@ export class ViewWatcher {
   }
 }
 
+/** The cover's lines, drawn in the page's font (every character must be in it). */
+export const ROTATE_TEXTS = ['请横屏游玩', 'Please turn your phone'] as const;
+
 const ROTATE_ICON = `<svg width="96" height="96" viewBox="0 0 24 24" fill="none" stroke="currentColor"
   stroke-width="1.5" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true">
   <rect x="7" y="2" width="10" height="16" rx="1.5" transform="rotate(-90 12 12)"/>
@@ -89,8 +92,8 @@ function makeRotateCover(doc: Document): HTMLElement {
   el.style.cssText = [
     'position:fixed', 'inset:0', 'z-index:1000', 'display:none', 'flex-direction:column',
     'align-items:center', 'justify-content:center', 'gap:16px', 'background:#000', 'color:#fff',
-    'font:20px/1.5 sans-serif', 'text-align:center', 'user-select:none', 'touch-action:none',
+    'font:32px/1.5 var(--vk-page-font, sans-serif)', 'text-align:center', 'user-select:none', 'touch-action:none',
   ].join(';');
-  el.innerHTML = `${ROTATE_ICON}<div>请横屏游玩</div><div>Please turn your phone</div>`;
+  el.innerHTML = `${ROTATE_ICON}${ROTATE_TEXTS.map((t) => `<div>${t}</div>`).join('')}`;
   return el;
 }
