@@ -42,7 +42,8 @@ export function showFatal(lines: string[]): void {
 
 /**
  * A performance mark at the first drawn frame of every scene ("velkaro:scene:开始"), for the
- * browser benchmark and the browser's own profiler; nothing else reads it.
+ * browser benchmark and the browser's own profiler; nothing else reads it. The browser keeps every
+ * mark for the page's life, so a scene's earlier mark goes when it is marked again: one per scene.
  */
 function markScenes(game: Game): void {
   if (typeof performance.mark !== 'function') return;
@@ -52,7 +53,9 @@ function markScenes(game: Game): void {
     draw?.(g);
     if (g.scene && g.scene !== shown) {
       shown = g.scene;
-      performance.mark(`velkaro:scene:${g.scene.name}`);
+      const name = `velkaro:scene:${g.scene.name}`;
+      if (typeof performance.clearMarks === 'function') performance.clearMarks(name);
+      performance.mark(name);
     }
   };
 }
