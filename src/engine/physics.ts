@@ -132,7 +132,8 @@ export class PhysicsWorld {
   }
 
   private recordContacts(): void {
-    for (const b of this.bodies) b.touching.clear();
+    // Clearing an empty set still makes it a new table: most bodies (the level's blocks) touch nothing.
+    for (const b of this.bodies) if (b.touching.size > 0) b.touching.clear();
     for (let c = this.world.getContactList(); c; c = c.getNext()) {
       if (!c.isTouching()) continue;
       const fa = c.getFixtureA();

@@ -142,13 +142,27 @@ export class Rule {
     let any = false;
     for (const m of this.members(target)) {
       const s = this.sel(m);
-      // Nothing to test leaves nothing selected; an own selection that keeps all stays as it is.
       if (s.length === 0) {
         this.own.set(m, NONE);
         continue;
       }
-      const kept = s.filter(pred);
-      this.own.set(m, kept.length === s.length && this.ownMap?.get(m) === s ? s : kept);
+      // Each instance tested once, in order; a copy is made only where one fails. A selection that
+      // keeps all is shared, unless it is the scene's live list, which creations would grow.
+      let fail = -1;
+      for (let k = 0; k < s.length; k++) {
+        if (!pred(s[k]!)) {
+          fail = k;
+          break;
+        }
+      }
+      if (fail < 0) {
+        this.own.set(m, s === this.all(m) ? s.slice() : s);
+        any = true;
+        continue;
+      }
+      const kept = s.slice(0, fail);
+      for (let k = fail + 1; k < s.length; k++) if (pred(s[k]!)) kept.push(s[k]!);
+      this.own.set(m, kept);
       if (kept.length > 0) any = true;
     }
     return any;
