@@ -88,3 +88,60 @@ export function replay(game: Game, steps: readonly SolutionStep[], after: (f: Re
     for (const held of [...fingers.keys()]) lift(held);
   }
 }
+
+/** The level is won: "游戏中" has ended the level (`状态` 4) with a living hero. */
+export function levelWon(game: Game): boolean {
+  const scene = game.scene;
+  if (!scene || scene.name !== '游戏中' || scene.vars.num('状态') !== 4) return false;
+  return [1, 2, 3].some((k) => {
+    const b = scene.instancesOf(`LeadFrame${k}`)[0];
+    return b !== undefined && b.num('死亡') === 0;
+  });
+}
+
+/** Starts a level as the level select does: `当前关卡` set, then the in-game scene. */
+export function startLevel(game: Game, level: number): void {
+  game.globals.set('当前关卡', level);
+  game.start('游戏中');
+}
+
+export interface Outcome {
+  /** The frame of the win, or null when the recording ends unwon. */
+  wonAt: number | null;
+  frames: number;
+  /** One hash per frame of where the heroes, boxes and projectiles are, for comparing two runs. */
+  trace: number[];
+}
+
+const TRACED = ['LeadFrame1', 'LeadFrame2', 'LeadFrame3', 'MirrorFrame', 'Arrow', 'MagicBall'];
+
+/** A hash of the exact positions and speeds of what moves, and the scene's state. */
+export function frameHash(game: Game): number {
+  const scene = game.scene;
+  if (!scene) return 0;
+  let text = `${scene.name}|${scene.vars.num('状态')}`;
+  for (const name of TRACED) {
+    for (const i of scene.instancesOf(name)) text += `|${name} ${i.x} ${i.y} ${i.angle} ${i.num('死亡')}`;
+  }
+  // FNV-1a over the UTF-16 units: the same number in Node and in a browser.
+  let h = 0x811c9dc5;
+  for (let k = 0; k < text.length; k++) h = Math.imul(h ^ text.charCodeAt(k), 0x01000193) >>> 0;
+  return h;
+}
+
+/**
+ * Plays a solution on a game whose level has just started, stopping at the win; `check` runs after
+ * every frame (a failing check throws with the frame).
+ */
+export function playSolution(game: Game, steps: readonly SolutionStep[], check?: (game: Game, frame: number) => void): Outcome {
+  let wonAt: number | null = null;
+  const trace: number[] = [];
+  const frames = replay(game, steps, ({ frame, game: g }) => {
+    check?.(g, frame);
+    trace.push(frameHash(g));
+    if (!levelWon(g)) return false;
+    wonAt = frame;
+    return true;
+  });
+  return { wonAt, frames, trace };
+}

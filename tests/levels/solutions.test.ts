@@ -1,25 +1,16 @@
 // Every level in data/levels/ is won by its recorded solution, through the real touch path, and
 // none is won by the crudest inputs. A failure names the level, the frame and where the heroes were.
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Game } from '../../src/engine/game.ts';
 import { InGameGame, project } from '../ingame/fixture.ts';
-import { parseSolution, replay, solutionFrames, type SolutionStep } from './replay.ts';
+import { levelNumbers, readSolution, solutionFile } from './levels.ts';
+import { parseSolution, playSolution, solutionFrames } from './replay.ts';
 
-const SOLUTIONS = join(import.meta.dirname, 'solutions');
 const LAST_LEVEL = 60;
 /** Frames after the win for the victory animation and the fade-out to end. */
 const AFTER_WIN = 240;
-
-const levelNumbers = project.data.layouts
-  .map((l) => /^第(\d+)关$/.exec(l.name))
-  .filter((m): m is RegExpExecArray => m !== null)
-  .map((m) => Number(m[1]))
-  .sort((a, b) => a - b);
-
-export const solutionFile = (n: number): string => join(SOLUTIONS, `${n}.txt`);
+const LEVELS = levelNumbers(project.data);
 
 function heroes(game: Game): string {
   return [1, 2, 3].map((k) => {
@@ -31,9 +22,10 @@ function heroes(game: Game): string {
 /** The box the level's own instances span: a hero body outside it has left the level. */
 function levelBounds(n: number): { x0: number; y0: number; x1: number; y1: number } {
   const layout = project.data.layouts.find((l) => l.name === `第${n}关`)!;
+  const objects = project.data.scenes.find((s) => s.name === '游戏中')!.objects;
   const box = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
   for (const i of layout.instances) {
-    const def = project.data.scenes.find((s) => s.name === '游戏中')!.objects.find((o) => o.name === i.object);
+    const def = objects.find((o) => o.name === i.object);
     const w = i.width ?? def?.width ?? 0;
     const h = i.height ?? def?.height ?? 0;
     box.x0 = Math.min(box.x0, i.x);
@@ -46,41 +38,24 @@ function levelBounds(n: number): { x0: number; y0: number; x1: number; y1: numbe
   return box;
 }
 
-interface Outcome { wonAt: number | null; frames: number }
-
-/** Starts level n as the level select does and plays the steps; the win is a living hero at the door. */
-function play(n: number, steps: readonly SolutionStep[], check?: (game: Game, frame: number) => void): Outcome & { g: InGameGame } {
-  const g = new InGameGame({ level: n, save: { 开启关卡: n } }).play();
-  let wonAt: number | null = null;
-  const frames = replay(g.game, steps, ({ frame, game }) => {
-    check?.(game, frame);
-    const scene = game.scene!;
-    if (scene.name === '游戏中' && scene.vars.num('状态') === 4) {
-      const bodies = [1, 2, 3].map((k) => scene.instancesOf(`LeadFrame${k}`)[0]);
-      if (bodies.some((b) => b && b.num('死亡') === 0)) {
-        wonAt = frame;
-        return true;
-      }
-    }
-    return false;
-  });
-  return { wonAt, frames, g };
-}
+/** Level n started as the level select does, with n unlocked. */
+const start = (n: number): InGameGame => new InGameGame({ level: n, save: { 开启关卡: n } }).play();
 
 describe('level solutions', () => {
   test('every level has a readable solution', () => {
-    for (const n of levelNumbers) {
-      assert.ok(existsSync(solutionFile(n)), `level ${n} has no solution file tests/levels/solutions/${n}.txt`);
-      assert.doesNotThrow(() => parseSolution(readFileSync(solutionFile(n), 'utf8')), `level ${n}'s solution`);
+    for (const n of LEVELS) {
+      const s = readSolution(solutionFile(n));
+      assert.ok('steps' in s, `level ${n}: ${'problem' in s ? s.problem : ''} (tests/levels/solutions/${n}.txt)`);
     }
   });
 
-  for (const n of levelNumbers) {
-    test(`level ${n} is won by its solution`, () => {
-      if (!existsSync(solutionFile(n))) return;
-      const steps = parseSolution(readFileSync(solutionFile(n), 'utf8'));
+  for (const n of LEVELS) {
+    test(`level ${n} is won by its solution`, (t) => {
+      const s = readSolution(solutionFile(n));
+      if (!('steps' in s)) return t.skip(s.problem);
       const b = levelBounds(n);
-      const { wonAt, g } = play(n, steps, (game, frame) => {
+      const g = start(n);
+      const { wonAt } = playSolution(g.game, s.steps, (game, frame) => {
         for (let k = 1; k <= 3; k++) {
           const body = game.scene!.instancesOf(`LeadFrame${k}`)[0];
           if (!body) continue;
@@ -88,7 +63,7 @@ describe('level solutions', () => {
           assert.ok(inside, `level ${n}, frame ${frame}: LeadFrame${k} left the level: ${heroes(game)}`);
         }
       });
-      assert.ok(wonAt !== null, `level ${n} not won within its ${solutionFrames(steps)} frames; at the end: ${heroes(g.game)}`);
+      assert.ok(wonAt !== null, `level ${n} not won within its ${solutionFrames(s.steps)} frames; at the end: ${heroes(g.game)}`);
       // The victory animation ends, the next level is unlocked and asked for.
       const next = n === LAST_LEVEL ? '结束' : '游戏中';
       for (let f = 0; f < AFTER_WIN && !(g.scene.name === next && g.game.globals.num('当前关卡') === n + 1 && g.scene.frames < 5); f++) g.step();
@@ -103,10 +78,10 @@ describe('level solutions', () => {
     'walking right holding jump': '40 -\n1200 RJ',
     'walking left holding jump': '40 -\n1200 LJ',
   };
-  for (const n of levelNumbers.filter((k) => k >= 3)) {
+  for (const n of LEVELS.filter((k) => k >= 3)) {
     test(`level ${n} is not won by naive input`, () => {
       for (const [what, text] of Object.entries(NAIVE)) {
-        const { wonAt } = play(n, parseSolution(text));
+        const { wonAt } = playSolution(start(n).game, parseSolution(text));
         assert.equal(wonAt, null, `level ${n} was won by ${what} at frame ${wonAt}`);
       }
     });
