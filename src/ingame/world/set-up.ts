@@ -5,6 +5,7 @@ import { rule, type Rule } from '../../engine/rules.ts';
 import { physicsOf } from '../../engine/physics.ts';
 import type { Instance } from '../../engine/instance.ts';
 import type { Scene } from '../../engine/scene.ts';
+import { GLOBAL_LEVEL } from '../../shared/game-state.ts';
 import { StartLevelMusic } from '../music.ts';
 import {
   BASE_LAYER, BOUND, PAUSE_EFFECT, PLATE_COUNT, SCENE_JUMP, SPRITE_NUMBER, STATE, TRACKED_TOUCH,
@@ -28,7 +29,7 @@ export function SetUpLevel(scene: Scene): void {
     const debug2 = own('DeBug2');
     const debug22 = own('DeBug22');
     const titles = own('Pass');
-    const level = scene.game.globals.num('当前关卡');
+    const level = scene.game.globals.num(GLOBAL_LEVEL);
     createLevelLayout(scene, level);
     for (const t of titles) t.text = String(level);
     scene.layer(BASE_LAYER).enableEffect(PAUSE_EFFECT, false);
