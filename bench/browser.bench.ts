@@ -24,6 +24,8 @@ const FRAMES = Number(process.env.FRAMES ?? 300);
 const BATCHES = Number(process.env.BATCHES ?? 3);
 const STARTS = Number(process.env.STARTS ?? 3);
 const THROTTLES = [1, 4];
+/** PARTS=start or PARTS=frame runs only that half. */
+const PARTS = (process.env.PARTS ?? 'start,frame').split(',');
 const VIEW = { width: 844, height: 390 };
 const GAME_W = Math.round((720 * VIEW.width) / VIEW.height);
 const LOGO = 'Pomwell引擎加载';
@@ -187,7 +189,7 @@ if (!chromiumPath()) {
   const browser = await launchBrowser();
   try {
     // Start: fresh contexts (empty caches), STARTS runs each.
-    for (const rate of THROTTLES) {
+    for (const rate of PARTS.includes('start') ? THROTTLES : []) {
       const logo: number[] = [];
       const title: number[] = [];
       const bare: number[] = [];
@@ -243,7 +245,7 @@ if (!chromiumPath()) {
     } else {
       console.log('browser frame (busiest level): skipped, no level layout under data/levels/ and no fixture layout');
     }
-    for (const s of scenes) {
+    for (const s of PARTS.includes('frame') ? scenes : []) {
       // One page at a time: pages of one browser share its CPU.
       const g = await phone(browser);
       await s.open(g.page);

@@ -12,7 +12,8 @@ import { RecordStorage } from '../engine/storage.ts';
 import { FontLibrary } from '../engine/text-metrics.ts';
 import { browserBridge } from './bridge.ts';
 import { createGame } from './game-setup.ts';
-import { loadAssets } from './loader.ts';
+import imagePackUrl from 'virtual:image-pack';
+import { fetchPack, loadAssets } from './loader.ts';
 import { LoadingScreen, type LoadingMetrics } from './loading-screen.ts';
 import type { Project } from './project-data.ts';
 import { domDialogView } from './quit-dialog.ts';
@@ -78,6 +79,8 @@ export function startBrowserGame(project: Project): App<Renderer> {
   const fonts = new FontLibrary();
   const textures = new Map<string, Texture>();
   const webAudio = new WebAudioBackend();
+  // The pictures' pack is on its way while the graphics start; the loader waits for it.
+  const pack = fetchPack(imagePackUrl);
 
   const app = launch<Renderer>({
     bridge: browserBridge(),
@@ -109,7 +112,7 @@ export function startBrowserGame(project: Project): App<Renderer> {
       });
       void (project.properties.splash ? loadSplash() : Promise.resolve(null)).then((splash) => {
         const screen = new LoadingScreen(overlay, splash, metrics);
-        const targets = { textures, fonts, audio: webAudio, canPlayOgg: browserCanPlayOgg() };
+        const targets = { textures, fonts, audio: webAudio, canPlayOgg: browserCanPlayOgg(), pack };
         loadAssets(project.resources, targets, screen, overlay, () => {
           markScenes(game);
           // The overlay goes when the first scene has drawn over the surface.

@@ -78,3 +78,39 @@ export function failureLines(failed: readonly string[]): string[] {
     '轻触重新加载 / Tap to reload',
   ];
 }
+
+/**
+ * Progress for the loading screen, drawn at most once per display frame: drawing the full-screen
+ * canvas for each of hundreds of assets cost more main-thread time than loading them. A report
+ * that changes nothing is dropped; `finish` draws the last value at once.
+ */
+export function frameProgress(
+  draw: (percent: number) => void,
+  requestFrame: (cb: () => void) => unknown,
+): { report(percent: number): void; finish(): void } {
+  let drawn: number | null = null;
+  let latest: number | null = null;
+  let pending = false;
+  const flush = (): void => {
+    pending = false;
+    if (latest !== null && latest !== drawn) {
+      drawn = latest;
+      draw(latest);
+    }
+  };
+  return {
+    report(percent) {
+      latest = percent;
+      if (drawn === null) {
+        // The first report is drawn at once: the screen shows 0% before the first frame.
+        flush();
+        return;
+      }
+      if (!pending && latest !== drawn) {
+        pending = true;
+        requestFrame(flush);
+      }
+    },
+    finish: flush,
+  };
+}

@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { failureLines, loadAll, type LoadTask } from '../../src/app/load-queue.ts';
+import { failureLines, frameProgress, loadAll, type LoadTask } from '../../src/app/load-queue.ts';
 
 /** A task that fails its first `failures` tries. */
 function flaky(name: string, failures: number, tries: Record<string, number>): LoadTask {
@@ -45,4 +45,24 @@ test('the failure report names the first asset, counts the rest and says what to
   const lines = failureLines(['音乐\\BGM1.ogg', 'b', 'c']);
   assert.match(lines[0]!, /^无法加载 音乐\\BGM1\.ogg \(\+2\)/);
   assert.match(lines[1]!, /^Could not load 音乐\\BGM1\.ogg \(\+2\): check your connection and reload$/);
+});
+
+test('loading-screen progress: the first report at once, then at most one drawing per display frame, the last value at the end', () => {
+  const drawn: number[] = [];
+  const frames: (() => void)[] = [];
+  const p = frameProgress((v) => drawn.push(v), (cb) => frames.push(cb));
+  p.report(0);
+  assert.deepEqual(drawn, [0]);
+  p.report(0);
+  assert.equal(frames.length, 0, 'an unchanged value asks for no frame');
+  for (const v of [1, 2, 3]) p.report(v);
+  assert.equal(frames.length, 1, 'one frame asked for many reports');
+  frames.shift()!();
+  assert.deepEqual(drawn, [0, 3]);
+  p.report(99);
+  p.report(100);
+  p.finish();
+  assert.deepEqual(drawn, [0, 3, 100], 'finish draws the last value at once');
+  frames.shift()!();
+  assert.deepEqual(drawn, [0, 3, 100], 'a frame after finish draws nothing again');
 });

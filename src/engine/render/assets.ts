@@ -38,6 +38,29 @@ export async function loadTexture(url: string, smoothed = false): Promise<Textur
 }
 
 /**
+ * A texture of a PNG file's bytes, decoded off the main thread where the browser can
+ * (createImageBitmap, as pixi's own loader does), else through an image element. Rejects when the
+ * bytes are not a picture.
+ */
+export async function textureFromBytes(bytes: Uint8Array, smoothed = false): Promise<Texture> {
+  const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' });
+  if (typeof createImageBitmap === 'function') {
+    try {
+      return textureFrom(await createImageBitmap(blob), smoothed);
+    } catch {
+      // Some browsers refuse a bitmap of a blob: the element path below.
+    }
+  }
+  const url = URL.createObjectURL(blob);
+  try {
+    return await loadTexture(url, smoothed);
+  } finally {
+    // The element keeps its decoded picture once decode() has settled.
+    URL.revokeObjectURL(url);
+  }
+}
+
+/**
  * Registers a font resource from its file's bytes: its metrics go into the library (so the rules
  * measure with them) and a FontFace under `cssFontFamily(name)` into the document (so the renderer
  * draws with it). Throws when the bytes are not a font.
