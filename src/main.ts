@@ -1,4 +1,7 @@
 // The browser entry: loads the bundled project and starts the game on it.
+// Before anything else runs, so that planck (wherever the bundle puts it) sees the same
+// trigonometry as the Node tests.
+import './engine/install-math.ts';
 import { showFatal, startBrowserGame } from './app/browser-app.ts';
 import { loadBundledProject } from './app/project-files.ts';
 import type { Project } from './app/project-data.ts';

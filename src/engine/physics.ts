@@ -6,6 +6,8 @@
 // and the rules: it teleports the bodies whose instance box a rule changed, steps once by
 // 1/60 s × its time scale × the base layer's time scale, writes the bodies back into their
 // instances, and records which bodies touch. Nothing here changes the world during a step.
+// First: planck keeps Math.sin, Math.cos and Math.atan2 as they are when it loads.
+import './install-math.ts';
 import { Box, Vec2, World, type Body, type Fixture } from 'planck';
 import type { BehaviorDef } from './data.ts';
 import type { Behavior } from './behavior.ts';
