@@ -144,11 +144,50 @@ class PiecesView implements View {
   }
 }
 
+/**
+ * Tiled sprites given back by views that went, for the next scene's tiled views. Pixi remembers
+ * every tiled sprite it has drawn by id (until it tidies up at ten thousand), and a level select
+ * start makes dozens: reused, they keep their ids.
+ */
+class TilingSpritePool {
+  static readonly MAX = 512;
+  private readonly free: TilingSprite[] = [];
+
+  take(texture: Texture): TilingSprite {
+    const s = this.free.pop();
+    if (!s) {
+      const made = new TilingSprite({ texture });
+      made.anchor.set(0.5);
+      return made;
+    }
+    s.texture = texture;
+    return s;
+  }
+
+  give(s: TilingSprite): void {
+    s.removeFromParent();
+    if (this.free.length >= TilingSpritePool.MAX) {
+      s.destroy();
+      return;
+    }
+    s.visible = false;
+    this.free.push(s);
+  }
+
+  destroy(): void {
+    for (const s of this.free) s.destroy();
+    this.free.length = 0;
+  }
+}
+
 class TiledView implements View {
   readonly display: TilingSprite;
-  constructor(private readonly image: string, r: Renderer) {
-    this.display = new TilingSprite({ texture: r.texture(image) ?? Texture.EMPTY });
-    this.display.anchor.set(0.5);
+  constructor(
+    private readonly image: string,
+    r: Renderer,
+    private readonly pool: TilingSpritePool,
+  ) {
+    this.display = pool.take(r.texture(image) ?? Texture.EMPTY);
   }
   update(inst: Instance, r: Renderer): void {
     const s = this.display;
@@ -165,7 +204,59 @@ class TiledView implements View {
     s.scale.x = inst.flippedX ? -1 : 1;
   }
   destroy(): void {
-    this.display.destroy();
+    this.pool.give(this.display);
+  }
+}
+
+/** A drawn text: its texture and the box and margin it was laid out in. */
+interface TextTexture {
+  texture: Texture;
+  width: number;
+  height: number;
+  margin: number;
+  users: number;
+}
+
+/**
+ * Drawn texts shared by look across views and scenes. A scene start draws the same texts again
+ * (the level select's sixty numbers): taking them from here saves the drawing and, above all, a
+ * new texture each time, whose id pixi's batcher remembers for good. Texts no view shows are kept
+ * up to IDLE_TEXTS, the longest unused going first.
+ */
+class TextTextures {
+  static readonly IDLE_TEXTS = 256;
+  private readonly byKey = new Map<string, TextTexture>();
+  /** Keys no view shows, oldest first. */
+  private readonly idle = new Set<string>();
+
+  take(key: string, draw: () => Omit<TextTexture, 'users'>): TextTexture {
+    let t = this.byKey.get(key);
+    if (!t) this.byKey.set(key, (t = { ...draw(), users: 0 }));
+    t.users++;
+    this.idle.delete(key);
+    return t;
+  }
+
+  give(key: string): void {
+    const t = this.byKey.get(key);
+    if (!t || --t.users > 0) return;
+    this.idle.add(key);
+    for (const old of this.idle) {
+      if (this.idle.size <= TextTextures.IDLE_TEXTS) break;
+      this.idle.delete(old);
+      this.byKey.get(old)?.texture.destroy(true);
+      this.byKey.delete(old);
+    }
+  }
+
+  get size(): number {
+    return this.byKey.size;
+  }
+
+  destroy(): void {
+    for (const t of this.byKey.values()) t.texture.destroy(true);
+    this.byKey.clear();
+    this.idle.clear();
   }
 }
 
@@ -175,7 +266,10 @@ class TextView implements View {
   private key = '';
   private boxW = 0;
   private boxH = 0;
-  constructor(private readonly rich: boolean) {
+  constructor(
+    private readonly rich: boolean,
+    private readonly shared: TextTextures,
+  ) {
     this.display.addChild(this.sprite);
   }
   update(inst: Instance, r: Renderer): void {
@@ -196,16 +290,19 @@ class TextView implements View {
     // A font registered after the text was first drawn (with the fallback) redraws it.
     const key = `${r.fonts.has(look.font) ? 1 : 0}|${lookKey(look, res)}`;
     if (key !== this.key) {
-      this.key = key;
-      const drawn = drawText(r.document, r.fonts, look, res);
-      const old = this.sprite.texture;
-      this.sprite.texture = new Texture({
-        source: new CanvasSource({ resource: drawn.canvas, resolution: res, scaleMode: 'nearest' }),
+      const t = this.shared.take(key, () => {
+        const drawn = drawText(r.document, r.fonts, look, res);
+        const texture = new Texture({
+          source: new CanvasSource({ resource: drawn.canvas, resolution: res, scaleMode: 'nearest' }),
+        });
+        return { texture, width: drawn.layout.width, height: drawn.layout.height, margin: drawn.margin };
       });
-      if (old !== Texture.EMPTY) old.destroy(true);
-      this.boxW = drawn.layout.width;
-      this.boxH = drawn.layout.height;
-      this.sprite.position.set(-this.boxW / 2 - drawn.margin, -this.boxH / 2 - drawn.margin);
+      if (this.key !== '') this.shared.give(this.key);
+      this.key = key;
+      this.sprite.texture = t.texture;
+      this.boxW = t.width;
+      this.boxH = t.height;
+      this.sprite.position.set(-this.boxW / 2 - t.margin, -this.boxH / 2 - t.margin);
     }
     this.display.visible = inst.visible && inst.text !== '';
     placeOnBox(this.display, inst, this.boxW, this.boxH);
@@ -216,9 +313,10 @@ class TextView implements View {
     return { width: this.boxW, height: this.boxH };
   }
   destroy(): void {
-    const t = this.sprite.texture;
-    this.display.destroy({ children: true });
-    if (t !== Texture.EMPTY) t.destroy(true);
+    // The drawn text stays with the shared ones; only the view's own objects go.
+    this.display.destroy({ children: true, texture: false });
+    if (this.key !== '') this.shared.give(this.key);
+    this.key = '';
   }
 }
 
@@ -327,6 +425,8 @@ export class Renderer {
   private lastFrame = 0;
   private view: ViewSize;
   private readonly missing = new Set<string>();
+  private readonly texts = new TextTextures();
+  private readonly tilings = new TilingSpritePool();
   private readonly prevDraw: Game['onDraw'];
   private readonly prevSceneStart: Game['onSceneStart'];
 
@@ -467,11 +567,11 @@ export class Renderer {
       case 'sprite':
         return inst.def.pieces ? new PiecesView() : new SpriteView();
       case 'text':
-        return new TextView(false);
+        return new TextView(false, this.texts);
       case 'richtext':
-        return new TextView(true);
+        return new TextView(true, this.texts);
       case 'tiled':
-        return new TiledView(inst.def.image ?? '', this);
+        return new TiledView(inst.def.image ?? '', this, this.tilings);
       case 'particles':
         return new ParticleView(inst);
       default:
@@ -538,6 +638,11 @@ export class Renderer {
     return { views: [...this.views.values()].filter((v) => v !== null).length, displayObjects, particles };
   }
 
+  /** Drawn texts held, shown or kept for reuse (bounded), for the memory test. */
+  get drawnTexts(): number {
+    return this.texts.size;
+  }
+
   /** The measured box a text instance is drawn in (undefined for other kinds). */
   textBox(inst: Instance): { width: number; height: number } | undefined {
     const v = this.views.get(inst);
@@ -548,6 +653,8 @@ export class Renderer {
     this.game.onDraw = this.prevDraw;
     this.game.onSceneStart = this.prevSceneStart;
     this.clearScene();
+    this.texts.destroy();
+    this.tilings.destroy();
     this.watcher.destroy();
     this.pixi.destroy({ removeView: true });
   }
