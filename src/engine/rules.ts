@@ -177,19 +177,20 @@ export class Rule {
   pairs(a: string, b: string, test: PairTest): boolean {
     const as = this.list(a);
     const bs = this.list(b);
-    const keepA = new Set<Instance>();
-    const keepB = new Set<Instance>();
+    // Most tests find no pair: the keep sets are made at the first one.
+    let keepA: Set<Instance> | null = null;
+    let keepB: Set<Instance> | null = null;
     for (const x of as) {
       for (const y of bs) {
         if (x !== y && test(x, y)) {
-          keepA.add(x);
-          keepB.add(y);
+          (keepA ??= new Set()).add(x);
+          (keepB ??= new Set()).add(y);
         }
       }
     }
     this.narrow(a, keepA);
     this.narrow(b, keepB);
-    return keepA.size > 0;
+    return keepA !== null;
   }
 
   /** The negated test between two targets: keeps the first side's instances with no partner. */
@@ -313,8 +314,8 @@ export class Rule {
     }
   }
 
-  private narrow(target: string, keep: Set<Instance>): void {
-    for (const m of this.members(target)) this.own.set(m, this.sel(m).filter((i) => keep.has(i)));
+  private narrow(target: string, keep: Set<Instance> | null): void {
+    for (const m of this.members(target)) this.own.set(m, keep ? this.sel(m).filter((i) => keep.has(i)) : NONE);
   }
 }
 
