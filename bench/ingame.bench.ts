@@ -87,6 +87,9 @@ const bare = (): void => world.world.step(world.stepSeconds(), PHYSICS.velocityI
 
 const frameTimes: number[] = [];
 const bareTimes: number[] = [];
+let flying = 0;
+const archer = scene.instancesOf('LeadFrame1')[0]!;
+let [minX, maxX] = [archer.x, archer.x];
 for (let n = 0; n < WARMUP + SAMPLES; n++) {
   sendProjectiles();
   walk(n);
@@ -99,12 +102,16 @@ for (let n = 0; n < WARMUP + SAMPLES; n++) {
   if (n >= WARMUP) {
     frameTimes.push(tf);
     bareTimes.push(tb);
+    flying += scene.instancesOf('Arrow').length + scene.instancesOf('MagicBall').length;
+    minX = Math.min(minX, archer.x);
+    maxX = Math.max(maxX, archer.x);
   }
   if (g.scene !== scene) throw new Error('the busy level ended during the run');
 }
 
 const median = (xs: number[]): number => xs.slice().sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-const counts = `${levelCount} level instances, ${scene.allInstances().length} in the scene, ${world.bodyCount} bodies`;
+const counts = `${levelCount} level instances, ${scene.allInstances().length} in the scene, ${world.bodyCount} bodies, ` +
+  `${(flying / SAMPLES).toFixed(1)} projectiles in flight, archer walking x ${Math.round(minX)}..${Math.round(maxX)}`;
 console.log(`in-game frame (${counts}): ${summarize(frameTimes)}`);
 console.log(`bare planck step (${world.bodyCount} bodies, time scale ${world.timeScale}): ${summarize(bareTimes)}`);
 console.log(`ratio ${(median(frameTimes) / median(bareTimes)).toFixed(2)} (in-game median / bare median; goal: median under 1 ms and under 2)`);
