@@ -166,3 +166,15 @@ test('Return acts on the tracked touch: a finger resting on it from the fade-in,
   tapOn(g, 'Return');
   assert.equal(g.scene.vars.num('开启场景跳转'), 3);
 });
+
+test('a resize while paused: continue still puts every control back at its own Y, anchored to the new width', () => {
+  const g = started({ view: [844, 390] });
+  const before = new Map(CONTROLS.map((n) => [n, g.one(n).y]));
+  tapOn(g, 'pause');
+  g.game.setViewSize(1200, 600);
+  g.step();
+  tapOn(g, 'continue');
+  assert.ok(!paused(g));
+  for (const n of CONTROLS) assert.equal(g.one(n).y, before.get(n), n);
+  assert.equal(g.one('JumpBtn').x, g.game.width - 240);
+});
