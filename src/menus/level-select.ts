@@ -55,6 +55,7 @@ function LevelSelectEvents(scene: Scene): void {
   DispatchSelectSceneJump(scene);
   rule(scene, (r) => HandleLevelSelectInput(scene, r));
   FollowPageCamera(scene);
+  UpdateNotice(scene);
 }
 
 // ---- scene start ----
@@ -276,7 +277,13 @@ function TrackLevelButtonTouch(scene: Scene, r: Rule, pass: Instance): void {
     });
     s.sub(() => {
       if (!input.popEndedTouch()) return;
-      game.globals.set(GLOBAL_LEVEL, levelOfLabel(labels[0]));
+      const level = levelOfLabel(labels[0]);
+      // A level not in the game yet would start an empty room: say so and stay.
+      if (!levelExists(scene, level)) {
+        ShowMissingLevel(scene, level);
+        return;
+      }
+      game.globals.set(GLOBAL_LEVEL, level);
       scene.vars.set(SCENE_JUMP, 2);
     });
   });
@@ -287,6 +294,36 @@ function TrackLevelButtonTouch(scene: Scene, r: Rule, pass: Instance): void {
     moveBy([pass, ...s.list('PassNum')], -PRESS_OFFSET);
     pass.setVar(PRESSED, 0);
   });
+}
+
+/** The game holds the level's layout ("第N关", as the in-game set-up names it). */
+export function levelExists(scene: Scene, level: number): boolean {
+  return scene.game.data.layouts.some((l) => l.name === `第${level}关`);
+}
+
+/** The notice's variable: frames it stays in view. */
+const NOTICE_FRAMES = '剩余帧';
+export const NOTICE_SECONDS = 2;
+
+/** "第N关 未完待续" over the rooms, centred on the screen, for two seconds. */
+function ShowMissingLevel(scene: Scene, level: number): void {
+  for (const n of scene.instancesOf('Notice')) {
+    n.text = `第${level}关 未完待续`;
+    n.x = (scene.game.width - n.width) / 2;
+    n.show();
+    n.setVar(NOTICE_FRAMES, Math.round(NOTICE_SECONDS * 60));
+  }
+}
+
+function UpdateNotice(scene: Scene): void {
+  for (const n of scene.instancesOf('Notice')) {
+    if (!n.visible) continue;
+    // Kept centred should the screen width change meanwhile.
+    n.x = (scene.game.width - n.width) / 2;
+    const left = n.num(NOTICE_FRAMES) - 1;
+    n.setVar(NOTICE_FRAMES, left);
+    if (left <= 0) n.hide();
+  }
 }
 
 /** The label's text as a plain decimal number (0 for anything else). */

@@ -6,7 +6,7 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromiumPath, REPO, serveStatic, servedChromium, watchErrors } from './browser.ts';
+import { chromiumPath, decodePng, REPO, serveStatic, servedChromium, watchErrors, type Picture } from './browser.ts';
 import { gameWidth, placed, sceneName, shot, startPoint, tapGame, tapPlaced, toTitle, waitFrames, waitScene } from './game-page.ts';
 
 const DIST = join(REPO, 'dist');
@@ -14,6 +14,19 @@ const skip = chromiumPath() === null ? 'no chromium on this machine' : !existsSy
 const PHONE = { width: 844, height: 390 };
 const TABLET = { width: 1024, height: 768 };
 const PAGE = 720;
+
+/** Pure white pixels where the level select's notice stands (game y 560 to 620, the middle third). */
+function whiteInNoticeBand(pic: Picture): number {
+  const k = pic.height / 720;
+  let n = 0;
+  for (let y = Math.round(560 * k); y < Math.round(620 * k); y++) {
+    for (let x = Math.round(pic.width / 3); x < Math.round((2 * pic.width) / 3); x++) {
+      const [r, g, b] = pic.pixel(x, y);
+      if (r >= 250 && g >= 250 && b >= 250) n++;
+    }
+  }
+  return n;
+}
 
 /** The page buttons' x at a game width: fitted, or pulled in 8 px from the edge where that fits no more. */
 function pageButtonX(w: number): number {
@@ -53,11 +66,19 @@ describe('resizing the running game in chromium', { skip }, () => {
     const next2 = placed('level-select.json', 'Next', 1);
     await tapGame(page, pageButtonX(w) + 48, next2.y - PAGE + next2.height / 2);
     await waitFrames(page, 40);
-    await shot(page, 'resize-select-page3-4x3');
+    const before = decodePng(await shot(page, 'resize-select-page3-4x3'));
     assert.equal(await sceneName(page), '选关');
     await tapPlaced(page, placed('level-select.json', 'Pass', 20), (w - 1280) / 2, -2 * PAGE);
-    await shot(page, 'resize-select-picked');
-    await waitScene(page, '游戏中', 20_000);
+    if (existsSync(join(REPO, 'data', 'levels', '第21关.json'))) {
+      await shot(page, 'resize-select-picked');
+      await waitScene(page, '游戏中', 20_000);
+    } else {
+      // Level 21 is not made yet: its button says so over the rooms, and the level select stays.
+      await waitFrames(page, 10);
+      const after = decodePng(await shot(page, 'resize-select-picked'));
+      assert.equal(await sceneName(page), '选关');
+      assert.ok(whiteInNoticeBand(after) > whiteInNoticeBand(before) + 100, 'the notice is drawn');
+    }
     assert.deepEqual(errors, []);
     await ctx.close();
   });

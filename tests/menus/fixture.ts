@@ -13,6 +13,16 @@ import { menuFrames } from '../../src/menus/index.ts';
 import { soundName } from '../../src/shared/sounds.ts';
 
 export const project = loadProject();
+
+/**
+ * The project data with an empty stand-in for every level not made yet, for tests of the level
+ * buttons that pick any open level (a missing level's button only says so).
+ */
+export function withEveryLevel(data: GameData = project.data): GameData {
+  const have = new Set(data.layouts.map((l) => l.name));
+  const standIns = Array.from({ length: 60 }, (_, k) => `第${k + 1}关`).filter((n) => !have.has(n)).map((name) => ({ name, instances: [] }));
+  return { ...data, layouts: [...data.layouts, ...standIns] };
+}
 /** The fonts' own metrics, so texts measure as in the browser. */
 const fonts = loadProjectFonts(project);
 

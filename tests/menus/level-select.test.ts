@@ -1,10 +1,10 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { curtainProblems } from '../../src/shared/curtain.ts';
-import { FADE_FRAMES, MenuGame, project, type MenuGameOptions } from './fixture.ts';
+import { FADE_FRAMES, MenuGame, project, withEveryLevel, type MenuGameOptions } from './fixture.ts';
 
 function select(opts: MenuGameOptions = {}): MenuGame {
-  return new MenuGame(opts).start('选关');
+  return new MenuGame({ data: withEveryLevel(), ...opts }).start('选关');
 }
 
 /** Buttons of the levels, in level order. */

@@ -4,7 +4,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Instance } from '../../src/engine/instance.ts';
-import { MenuGame } from './fixture.ts';
+import { MenuGame, withEveryLevel } from './fixture.ts';
 
 /** Views of phones and tablets, landscape: 19.5:9, 4:3, 16:9, 21:9, 16:10. */
 const VIEWS: [number, number][] = [[844, 390], [1024, 768], [1280, 720], [2560, 1080], [1280, 800]];
@@ -73,7 +73,7 @@ test('level select: resized, laid out as if started there; every page reachable;
     }
   }
   // 844×390 to 4:3 during the turn to page 2, then on down to page 6.
-  const g = new MenuGame({ view: [844, 390], save: { 开启关卡: 60 } }).start('选关');
+  const g = new MenuGame({ view: [844, 390], save: { 开启关卡: 60 }, data: withEveryLevel() }).start('选关');
   g.open();
   g.tap(g.all('Next')[0]!);
   g.step(5);

@@ -179,6 +179,8 @@ function levelSelect(): void {
   // Fixed on the screen, whichever page is in view.
   instances.push({ object: 'Back', x: 24, y: 24, width: 96, height: 96, layer: '固定按钮', z: 1 });
   instances.push({ object: 'Chapter', x: 136, y: 47, layer: '固定按钮', z: 1 });
+  // Said over the rooms when a level button's level is not in the game yet.
+  instances.push({ object: 'Notice', x: 0, y: 560, layer: '固定按钮', z: 2, hidden: true });
   instances.push({ object: 'Black', x: 0, y: 0, width: 1280, height: 720, layer: '过渡动画' });
 
   // The emitter settings in the engine's own fields, so a misspelt one fails the typecheck.
@@ -197,6 +199,7 @@ function levelSelect(): void {
       { name: 'Chapter', kind: 'text', text: '关卡选择', font: FONT_12, fontSize: 50, color: '#ffffff' },
       spriteObject(SELECT, 'Back', { variables: { 镜头变化: 360 }, behaviors: TWEEN }),
       { name: 'PassNum', kind: 'text', text: '1', font: FONT_16, fontSize: 50, color: '#000000', bold: true },
+      { name: 'Notice', kind: 'text', text: '', font: FONT_16, fontSize: 40, color: '#ffffff', outline: { color: '#000000', thickness: 4 }, variables: { 剩余帧: 0 } },
       spriteObject(SELECT, 'Black', { behaviors: TWEEN }),
       spriteObject(SELECT, 'Next'),
       spriteObject(SELECT, 'last'),
