@@ -13,6 +13,7 @@ import { SwitchHero } from './heroes/switching.ts';
 import { HandleHudButtons } from './hud.ts';
 import { AnimateLevelCard } from './level-card.ts';
 import { CheckLevelEnd } from './level-end.ts';
+import { LeaveMissingLevel } from './missing-level.ts';
 import { DispatchSceneJump } from './scene-jump.ts';
 import { UpdateMirrors } from './world/mirrors.ts';
 import { UpdatePassThroughPlatforms } from './world/pass-through.ts';
@@ -46,6 +47,8 @@ export const IN_GAME_STEPS: readonly Step[] = [
 export function InGameFrame(scene: Scene): void {
   newFrame(scene);
   InGameEvents(scene);
+  // Not one of the steps: a level not made yet is left at once.
+  LeaveMissingLevel(scene);
 }
 
 export function InGameEvents(scene: Scene): void {

@@ -8,6 +8,7 @@ import type { Instance } from '../engine/instance.ts';
 import { newFrame, rule, type Rule } from '../engine/rules.ts';
 import type { Scene } from '../engine/scene.ts';
 import { TweenBehavior } from '../engine/tween.ts';
+import { levelExists, MISSING_LEVEL, missingLevelText } from '../shared/missing-level.ts';
 import { CheckTouch, NewTouch, TRACKED_TOUCH, trackStartedTouch } from '../shared/touch.ts';
 import {
   GLOBAL_LEVEL, INGAME_MUSIC_CHANNEL, KEY_MUSIC, KEY_UNLOCKED, MENU_MUSIC_CHANNEL, SAVE_RECORD, SCENE_JUMP,
@@ -71,6 +72,12 @@ function SetUpLevelSelect(scene: Scene, r: Rule): void {
   for (const e of snow) e.angle = 90;
   scene.vars.set(TRACKED_TOUCH, -1);
   r.sub((s) => PrepareLevelSelect(scene, s));
+  // Back from a level not made yet (a win led to it): say which.
+  const missing = scene.game.globals.num(MISSING_LEVEL);
+  if (missing !== 0) {
+    scene.game.globals.set(MISSING_LEVEL, 0);
+    ShowMissingLevel(scene, missing, NOTICE_SECONDS + 0.8);
+  }
 }
 
 function PrepareLevelSelect(scene: Scene, r: Rule): void {
@@ -279,7 +286,7 @@ function TrackLevelButtonTouch(scene: Scene, r: Rule, pass: Instance): void {
       if (!input.popEndedTouch()) return;
       const level = levelOfLabel(labels[0]);
       // A level not in the game yet would start an empty room: say so and stay.
-      if (!levelExists(scene, level)) {
+      if (!levelExists(game.data, level)) {
         ShowMissingLevel(scene, level);
         return;
       }
@@ -296,22 +303,17 @@ function TrackLevelButtonTouch(scene: Scene, r: Rule, pass: Instance): void {
   });
 }
 
-/** The game holds the level's layout ("第N关", as the in-game set-up names it). */
-export function levelExists(scene: Scene, level: number): boolean {
-  return scene.game.data.layouts.some((l) => l.name === `第${level}关`);
-}
-
 /** The notice's variable: frames it stays in view. */
 const NOTICE_FRAMES = '剩余帧';
 export const NOTICE_SECONDS = 2;
 
-/** "第N关 未完待续" over the rooms, centred on the screen, for two seconds. */
-function ShowMissingLevel(scene: Scene, level: number): void {
+/** "第N关 未完待续" over the rooms, centred on the screen, for two seconds (and the fade-in). */
+function ShowMissingLevel(scene: Scene, level: number, seconds = NOTICE_SECONDS): void {
   for (const n of scene.instancesOf('Notice')) {
-    n.text = `第${level}关 未完待续`;
+    n.text = missingLevelText(level);
     n.x = (scene.game.width - n.width) / 2;
     n.show();
-    n.setVar(NOTICE_FRAMES, Math.round(NOTICE_SECONDS * 60));
+    n.setVar(NOTICE_FRAMES, Math.round(seconds * 60));
   }
 }
 

@@ -4,6 +4,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { screenCharacters } from '../../tools/assets/texts.ts';
+import { dataWithLayouts, InGameGame } from '../ingame/fixture.ts';
 import { MenuGame, withEveryLevel } from './fixture.ts';
 
 test('a missing level: the notice, no scene change, gone after two seconds; an existing level still starts', () => {
@@ -30,4 +31,23 @@ test('a missing level: the notice, no scene change, gone after two seconds; an e
   g.tap(g.all('Pass')[2]!);
   assert.equal(g.game.globals.num('当前关卡'), 3);
   g.untilScene('游戏中');
+});
+
+test('a win that leads to a missing level goes back to the level select, which names it', () => {
+  const data = dataWithLayouts({ 1: 'basic' });
+  const g = new InGameGame({ data: { ...data, layouts: data.layouts.filter((l) => l.name !== '第2关') }, save: { 开启关卡: 1 } }).play();
+  g.open();
+  const right = g.hold('RightBtn');
+  let f = 0;
+  while (g.scene.name === '游戏中' && f++ < 900) g.step();
+  g.up(right);
+  assert.equal(g.scene.name, '选关', 'no empty room');
+  assert.equal(g.saved('开启关卡'), 2, 'the win still unlocks level 2');
+  g.step();
+  const notice = g.one('Notice');
+  assert.deepEqual([notice.visible, notice.text], [true, '第2关 未完待续']);
+  assert.equal(g.game.globals.num('缺少关卡'), 0, 'said once');
+  g.open();
+  g.step(150);
+  assert.equal(notice.visible, false);
 });
