@@ -45,6 +45,8 @@ interface Outlined {
 
 const DEG = Math.PI / 180;
 
+const finiteOr = (v: unknown, fallback: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
+
 function cssColor(c: string | undefined, fallback: string): string {
   if (c === undefined || c === '') return fallback;
   if (c.includes(';')) {
@@ -272,9 +274,32 @@ class TextView implements View {
   ) {
     this.display.addChild(this.sprite);
   }
+  /** What the look was last made of: when none of it changed, the key is not built again. */
+  private seen: { text: string; def: unknown; outlineColor: unknown; outlineThickness: unknown; res: number; fontKnown: boolean } | null = null;
   update(inst: Instance, r: Renderer): void {
     const d = inst.def;
     const outline = (inst as unknown as Outlined).outline ?? d.outline;
+    const res = r.textResolution;
+    const fontKnown = r.fonts.has(d.font ?? '');
+    const seen = this.seen;
+    if (
+      seen === null ||
+      seen.text !== inst.text ||
+      seen.def !== d ||
+      seen.outlineColor !== outline?.color ||
+      seen.outlineThickness !== outline?.thickness ||
+      seen.res !== res ||
+      seen.fontKnown !== fontKnown
+    ) {
+      this.seen = { text: inst.text, def: d, outlineColor: outline?.color, outlineThickness: outline?.thickness, res, fontKnown };
+      this.redraw(inst, r, outline, res, fontKnown);
+    }
+    this.display.visible = inst.visible && inst.text !== '';
+    placeOnBox(this.display, inst, this.boxW, this.boxH);
+    this.display.scale.x = inst.flippedX ? -1 : 1;
+  }
+  private redraw(inst: Instance, r: Renderer, outline: Outlined['outline'], res: number, fontKnown: boolean): void {
+    const d = inst.def;
     const look: TextLook = {
       text: inst.text,
       rich: this.rich,
@@ -286,9 +311,8 @@ class TextView implements View {
       outlineThickness: outline?.thickness ?? 0,
       bold: d.bold ?? false,
     };
-    const res = r.textResolution;
     // A font registered after the text was first drawn (with the fallback) redraws it.
-    const key = `${r.fonts.has(look.font) ? 1 : 0}|${lookKey(look, res)}`;
+    const key = `${fontKnown ? 1 : 0}|${lookKey(look, res)}`;
     if (key !== this.key) {
       const t = this.shared.take(key, () => {
         const drawn = drawText(r.document, r.fonts, look, res);
@@ -304,9 +328,6 @@ class TextView implements View {
       this.boxH = t.height;
       this.sprite.position.set(-this.boxW / 2 - t.margin, -this.boxH / 2 - t.margin);
     }
-    this.display.visible = inst.visible && inst.text !== '';
-    placeOnBox(this.display, inst, this.boxW, this.boxH);
-    this.display.scale.x = inst.flippedX ? -1 : 1;
   }
   /** The measured box this text is drawn in, for tests. */
   get box(): { width: number; height: number } {
@@ -324,6 +345,7 @@ class ParticleView implements View {
   readonly display = new Container();
   private readonly sim: ParticleEmitterSim | null;
   private readonly pool: Sprite[] = [];
+  private readonly pose = { x: 0, y: 0, angle: 0 };
   constructor(inst: Instance) {
     const def = inst.def.particles;
     this.sim = def ? new ParticleEmitterSim(def, 0x9e3779b9 ^ (inst.serial + 1)) : null;
@@ -334,7 +356,10 @@ class ParticleView implements View {
   /** Advances the particles by logic frames of this layer's time. */
   advance(inst: Instance, frames: number, timeScale: number): void {
     if (!this.sim || frames <= 0 || timeScale <= 0) return;
-    const pose = { x: inst.x + inst.width / 2, y: inst.y + inst.height / 2, angle: inst.angle };
+    const pose = this.pose;
+    pose.x = inst.x + inst.width / 2;
+    pose.y = inst.y + inst.height / 2;
+    pose.angle = inst.angle;
     for (let i = 0; i < frames; i++) this.sim.step(timeScale / 60, pose);
   }
   update(inst: Instance, r: Renderer): void {
@@ -345,22 +370,27 @@ class ParticleView implements View {
     const tex = r.texture(sim.def.image) ?? Texture.WHITE;
     const [qw, qh] = sim.quadShape();
     const ps = sim.particles;
-    while (this.pool.length < ps.length) {
+    // The pool grows by doubling, up to the emitter's cap: each sprite added makes pixi rebuild
+    // the layer's draw list, and snow rises to its steady count one flake at a time.
+    const target = ps.length <= this.pool.length ? 0 : Math.min(Math.max(ps.length, Math.floor(finiteOr(sim.def.maxParticles, 0))), Math.max(ps.length, this.pool.length * 2, 16));
+    while (this.pool.length < target) {
       const s = new Sprite(tex);
       s.anchor.set(0.5);
       if (sim.def.additive !== false) s.blendMode = 'add';
       this.pool.push(s);
       this.display.addChild(s);
     }
+    if (sim.def.additive !== false && r.canvas2d) this.endAdditive();
     for (let i = 0; i < this.pool.length; i++) {
       const s = this.pool[i]!;
       const p = ps[i];
       if (!p) {
-        s.visible = false;
+        // Unused sprites go see-through, not invisible: a change of visibility makes pixi
+        // rebuild the layer's whole draw list, and snow is born and dies every frame.
+        s.alpha = 0;
         continue;
       }
       if (s.texture !== tex) s.texture = tex;
-      s.visible = true;
       s.position.set(p.x, p.y);
       const size = sim.sizeOf(p);
       s.scale.set((size * qw) / Math.max(tex.width, 1), (size * qh) / Math.max(tex.height, 1));
@@ -369,25 +399,76 @@ class ParticleView implements View {
       s.alpha = sim.alphaOf(p);
     }
   }
+  /**
+   * Canvas2D only: pixi's tiled sprites save the context before they set their blend and restore
+   * it after, so a tiled sprite drawn after the snow brought the additive blend back while pixi
+   * believed it gone, and everything after it drew additively (pale level buttons, no numbers). A
+   * last, see-through sprite of normal blend in the emitter leaves the additive blend first.
+   */
+  private endAdditive(): void {
+    let last = this.normalAfter;
+    if (!last) {
+      last = this.normalAfter = new Sprite(Texture.WHITE);
+      last.alpha = 0;
+      last.blendMode = 'normal';
+    }
+    const kids = this.display.children;
+    if (kids[kids.length - 1] !== last) this.display.addChild(last);
+  }
+  private normalAfter: Sprite | null = null;
   destroy(): void {
     this.display.destroy({ children: true });
   }
 }
 
+/** How bright the layer effect leaves its layer. */
+const EFFECT_BRIGHTNESS = 0.45;
+
 class LayerView {
   readonly container = new Container();
+  /** This frame's display objects with their Z, in the order met; the entries are reused. */
+  readonly order: { z: number; d: Container }[] = [];
+  private readonly entries: { z: number; d: Container }[] = [];
   private effectFilters: [ColorMatrixFilter, BlurFilter] | null = null;
-  constructor(readonly layer: Layer) {}
+  /** Canvas2D draws no filters: there the effect is a black veil over the layer, without the blur. */
+  private veil: Sprite | null = null;
+  constructor(
+    readonly layer: Layer,
+    private readonly filtersWork = true,
+  ) {}
+
+  place(z: number, d: Container): void {
+    const i = this.order.length;
+    const e = this.entries[i] ?? (this.entries[i] = { z, d });
+    e.z = z;
+    e.d = d;
+    this.order.push(e);
+  }
+
+  /** The draw list by Z, ties in the order met. */
+  sortedOrder(): { z: number; d: Container }[] {
+    const o = this.order;
+    let sorted = true;
+    for (let i = 1; sorted && i < o.length; i++) sorted = o[i - 1]!.z <= o[i]!.z;
+    if (!sorted) {
+      o.sort((a, b) => a.z - b.z);
+      // The entries are handed out by position: keep them in step with the sorted list.
+      for (let i = 0; i < o.length; i++) this.entries[i] = o[i]!;
+    }
+    return o;
+  }
 
   update(game: Game, blur: number): void {
     const l = this.layer;
     const c = this.container;
     c.visible = l.visible;
     c.position.set(game.width / 2 - l.cameraX, game.height / 2 - l.cameraY);
-    if (l.isEffectEnabled(PANEL_EFFECT)) {
+    if (!this.filtersWork) {
+      this.updateVeil(game);
+    } else if (l.isEffectEnabled(PANEL_EFFECT)) {
       if (!this.effectFilters) {
         const dim = new ColorMatrixFilter();
-        dim.brightness(0.45, false);
+        dim.brightness(EFFECT_BRIGHTNESS, false);
         dim.saturate(-0.3, true);
         this.effectFilters = [dim, new BlurFilter({ strength: blur, quality: 3, resolution: 'inherit' })];
       }
@@ -406,9 +487,31 @@ class LayerView {
     }
   }
 
+  /** The veil lies right above the layer's container in the root, over the whole screen. */
+  private updateVeil(game: Game): void {
+    const on = this.layer.isEffectEnabled(PANEL_EFFECT) && this.container.visible;
+    const parent = this.container.parent;
+    if (!on || !parent) {
+      if (this.veil) this.veil.visible = false;
+      return;
+    }
+    let veil = this.veil;
+    if (!veil) {
+      veil = this.veil = new Sprite(Texture.WHITE);
+      veil.tint = 0x000000;
+      veil.alpha = 1 - EFFECT_BRIGHTNESS;
+    }
+    const at = parent.getChildIndex(this.container) + 1;
+    if (veil.parent !== parent || parent.getChildIndex(veil) !== at) parent.addChildAt(veil, Math.min(at, parent.children.length));
+    veil.visible = true;
+    veil.position.set(0, 0);
+    veil.setSize(game.width, game.height);
+  }
+
   destroy(): void {
     this.container.destroy({ children: false });
     for (const f of this.effectFilters ?? []) f.destroy();
+    this.veil?.destroy();
   }
 }
 
@@ -476,11 +579,19 @@ export class Renderer {
       backgroundAlpha: 1,
       background: '#000000',
     });
+    // The game reads pointers itself (input-dom.ts): pixi's own event system would only listen
+    // to the canvas and keep a ticker running every display frame.
+    (pixi as { events?: { setTargetElement(el: HTMLElement | null): void } }).events?.setTargetElement(null);
     return new Renderer(game, pixi, opts.host, opts);
   }
 
   get canvas(): HTMLCanvasElement {
     return this.pixi.canvas as HTMLCanvasElement;
+  }
+
+  /** True when pixi fell back to Canvas2D (no WebGL): no filters, and blends need care. */
+  get canvas2d(): boolean {
+    return this.pixi.name === 'canvas';
   }
 
   /** True while the view is portrait: the rotate cover is up and nothing is drawn. */
@@ -555,7 +666,7 @@ export class Renderer {
     this.clearScene();
     this.sceneShown = scene;
     for (const l of scene.layers) {
-      const lv = new LayerView(l);
+      const lv = new LayerView(l, !this.canvas2d);
       this.layers.set(l, lv);
       this.root.addChild(lv.container);
     }
@@ -592,10 +703,13 @@ export class Renderer {
     const blur = 3 * this.viewScale * this.view.dpr;
     for (const lv of this.layers.values()) lv.update(this.game, blur);
 
-    const order = new Map<Layer, { z: number; d: Container }[]>();
-    const seen = new Set<Instance>();
+    // Nothing here is made anew per frame for what did not change: the layers' draw lists are
+    // reused, sorted only when out of order, and the sweep for views that went runs only when
+    // the count says some did.
+    for (const lv of this.layers.values()) lv.order.length = 0;
+    let met = 0;
     for (const inst of scene.allInstances()) {
-      seen.add(inst);
+      met++;
       let view = this.views.get(inst);
       if (view === undefined) {
         view = this.makeView(inst);
@@ -605,18 +719,20 @@ export class Renderer {
       const layer = scene.layer(inst.layer);
       if (view instanceof ParticleView) view.advance(inst, frames, layer.timeScale);
       view.update(inst, this);
-      let list = order.get(layer);
-      if (!list) order.set(layer, (list = []));
-      list.push({ z: inst.z, d: view.display });
+      const lv = this.layers.get(layer);
+      if (lv) lv.place(inst.z, view.display);
     }
-    for (const [inst, view] of this.views) {
-      if (seen.has(inst)) continue;
-      view?.destroy();
-      this.views.delete(inst);
+    if (met !== this.views.size) {
+      const seen = new Set<Instance>(scene.allInstances());
+      for (const [inst, view] of this.views) {
+        if (seen.has(inst)) continue;
+        view?.destroy();
+        this.views.delete(inst);
+      }
     }
-    for (const [layer, lv] of this.layers) {
+    for (const lv of this.layers.values()) {
       // Creation order is the order met; a stable sort by Z keeps it for ties.
-      const list = (order.get(layer) ?? []).sort((a, b) => a.z - b.z);
+      const list = lv.sortedOrder();
       const kids = lv.container.children;
       let same = kids.length === list.length;
       for (let i = 0; same && i < list.length; i++) same = kids[i] === list[i]!.d;
