@@ -1,0 +1,79 @@
+// `npm run size`: builds the game into a scratch folder and prints what a browser downloads, with
+// the budget beside each figure: the JavaScript fetched at start (raw and gzip; pixi's fallback
+// renderers, fetched only where WebGL is missing, apart), the pictures (the one pack the built game
+// fetches), the sounds one browser fetches (OGG, or the MP3 twins where OGG cannot play), the
+// fonts, and all that the first scene waits for. Exits non-zero only when the build fails.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const KIB = 1024;
+const BUDGET = { jsStartGzip: 250 * KIB, images: 1.5e6, firstScene: 1e6 };
+/** pixi's renderers and environments other than WebGL in a window: fetched only as a fallback. */
+const FALLBACK = /WebGPURenderer|CanvasRenderer|webworkerAll/;
+
+const out = mkdtempSync(join(tmpdir(), 'velkaro-size-'));
+try {
+  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--manifest', '--outDir', out, '--emptyOutDir'], { stdio: 'inherit' });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+
+  const size = (f) => statSync(join(out, f)).size;
+  const gzip = (f) => gzipSync(readFileSync(join(out, f)), { level: 9 }).length;
+  const fmt = (n) => (n >= 1e6 ? `${(n / 1e6).toFixed(2)} MB` : `${(n / KIB).toFixed(1)} KiB`);
+  const verdict = (n, budget) => (n <= budget ? `within ${fmt(budget)}` : `OVER ${fmt(budget)}`);
+
+  // JavaScript: the entry and every chunk it imports, statically or at run time, except fallbacks.
+  const manifest = JSON.parse(readFileSync(join(out, '.vite', 'manifest.json'), 'utf8'));
+  const entry = Object.keys(manifest).find((k) => manifest[k].isEntry);
+  const start = new Set();
+  const walk = (key) => {
+    const chunk = manifest[key];
+    if (!chunk || start.has(chunk.file)) return;
+    start.add(chunk.file);
+    for (const k of chunk.imports ?? []) walk(k);
+    for (const k of chunk.dynamicImports ?? []) if (!FALLBACK.test(k)) walk(k);
+  };
+  walk(entry);
+  const allJs = readdirSync(join(out, 'assets')).filter((f) => f.endsWith('.js')).map((f) => `assets/${f}`);
+  const startJs = allJs.filter((f) => start.has(f));
+  const sum = (files, by) => files.reduce((n, f) => n + by(f), 0);
+  const jsStart = { raw: sum(startJs, size), gz: sum(startJs, gzip) };
+  const jsAll = { raw: sum(allJs, size), gz: sum(allJs, gzip) };
+  const css = readdirSync(join(out, 'assets')).filter((f) => f.endsWith('.css')).map((f) => `assets/${f}`);
+  const page = ['index.html', ...css];
+
+  // Pictures: the pack; the loose PNGs stay in files/ for a build whose pack cannot be had.
+  const files = readdirSync(join(out, 'files'));
+  const pack = files.filter((f) => f.endsWith('.pack')).map((f) => `files/${f}`);
+  const loosePng = files.filter((f) => f.endsWith('.png')).map((f) => `files/${f}`);
+  const images = pack.length > 0 ? sum(pack, size) : sum(loosePng, size);
+
+  // Sounds, as the loader picks them: an OGG with its MP3 twin where the browser cannot play OGG.
+  const resources = JSON.parse(readFileSync('data/resources.json', 'utf8'));
+  const sounds = resources.filter((r) => r.kind === 'audio').map((r) => r.file);
+  const twin = (f) => (/\.ogg$/i.test(f) && existsSync(join(out, 'mp3', `${f.slice(0, -4)}.mp3`)) ? `mp3/${f.slice(0, -4)}.mp3` : `files/${f}`);
+  const audioOgg = sum(sounds.map((f) => `files/${f}`), size);
+  const audioMp3 = sum(sounds.map(twin), size);
+  const fonts = sum(resources.filter((r) => r.kind === 'font').map((r) => `files/${r.file}`), size);
+  const extras = ['splash.png', 'favicon.png'].filter((f) => existsSync(join(out, f)));
+
+  // Before the logo's first frame the game has fetched the page, the start JS, every asset and
+  // the splash: loading every asset first is the start-up's rule.
+  const firstScene = sum(page, size) + jsStart.raw + images + Math.max(audioOgg, audioMp3) + fonts + sum(extras, size);
+  const firstSceneGz = sum(page, gzip) + jsStart.gz + images + Math.max(audioOgg, audioMp3) + fonts + sum(extras, size);
+
+  const lines = [
+    ['JS at start', `${fmt(jsStart.raw)} raw, ${fmt(jsStart.gz)} gzip (${startJs.length} files)`, verdict(jsStart.gz, BUDGET.jsStartGzip) + ' gzip'],
+    ['JS in all', `${fmt(jsAll.raw)} raw, ${fmt(jsAll.gz)} gzip (${allJs.length} files; the rest are pixi's fallback renderers)`, 'no budget'],
+    ['images', `${fmt(images)} (${pack.length > 0 ? `one pack of ${loosePng.length} pictures` : `${loosePng.length} files`})`, verdict(images, BUDGET.images)],
+    ['audio', `${fmt(audioOgg)} where OGG plays, ${fmt(audioMp3)} with the MP3 twins (one browser fetches one set)`, 'no budget'],
+    ['fonts', `${fmt(fonts)} (${resources.filter((r) => r.kind === 'font').length} files)`, 'no budget'],
+    ['first scene', `${fmt(firstScene)} (${fmt(firstSceneGz)} with the page and JS gzipped): page, JS at start, every asset, the splash`, verdict(firstSceneGz, BUDGET.firstScene)],
+  ];
+  const w = Math.max(...lines.map((l) => l[0].length));
+  for (const [what, figure, budget] of lines) console.log(`size ${what.padEnd(w)}  ${figure}  [${budget}]`);
+} finally {
+  rmSync(out, { recursive: true, force: true });
+}
