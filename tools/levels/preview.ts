@@ -286,15 +286,21 @@ export function sheet(pictures: { label: string; png: Buffer }[]): Buffer {
 // ---- the command ----
 
 /** Layouts of a folder (every .json in it) or of one file. */
-export function readLayouts(from: string): LayoutDef[] {
+export function readLayouts(from: string, problem: (message: string) => void = () => {}): LayoutDef[] {
   const files = statSync(from).isDirectory()
     ? readdirSync(from).filter((f) => f.endsWith('.json')).sort().map((f) => join(from, f))
     : [from];
-  return files.map((f) => {
-    const layout = JSON.parse(readFileSync(f, 'utf8')) as LayoutDef;
-    if (typeof layout.name !== 'string' || !Array.isArray(layout.instances)) throw new Error(`${f}: not a level layout`);
-    return layout;
-  });
+  const out: LayoutDef[] = [];
+  for (const f of files) {
+    try {
+      const layout = JSON.parse(readFileSync(f, 'utf8')) as LayoutDef;
+      if (typeof layout?.name !== 'string' || !Array.isArray(layout.instances)) throw new Error('not a level layout');
+      out.push(layout);
+    } catch (e) {
+      problem(`${f}: ${(e as Error).message}`);
+    }
+  }
+  return out;
 }
 
 const levelNumber = (name: string): number | null => {
@@ -317,11 +323,22 @@ function main(args: string[]): void {
     return;
   }
   const project = loadProject(ROOT);
-  const layouts = readLayouts(from).sort((a, b) => (levelNumber(a.name) ?? 1e9) - (levelNumber(b.name) ?? 1e9) || a.name.localeCompare(b.name));
+  const layouts = readLayouts(from, (m) => {
+    console.log(`skipped ${m}`);
+    process.exitCode = 1;
+  }).sort((a, b) => (levelNumber(a.name) ?? 1e9) - (levelNumber(b.name) ?? 1e9) || a.name.localeCompare(b.name));
   mkdirSync(out, { recursive: true });
   const drawn: { label: string; png: Buffer }[] = [];
   for (const layout of layouts) {
-    const { png, missing } = renderLayout(project, layout);
+    let preview: Preview;
+    try {
+      preview = renderLayout(project, layout);
+    } catch (e) {
+      console.log(`${layout.name}: not drawn: ${(e as Error).message}`);
+      process.exitCode = 1;
+      continue;
+    }
+    const { png, missing } = preview;
     writeFileSync(join(out, pictureName(layout)), png);
     drawn.push({ label: String(levelNumber(layout.name) ?? drawn.length + 1), png });
     if (missing.length > 0) console.log(`${layout.name}: pictures missing: ${missing.join(', ')}`);
