@@ -1,0 +1,114 @@
+// The page's life on a phone, in chromium with the built game: sent to the background the game stops
+// stepping and its music's audio context is suspended; back in front it goes on with no burst of
+// catch-up frames and the sound runs again. A lost WebGL context is restored and the game draws and
+// plays on, with no uncaught error. Needs a build in dist/. Screenshots: test-output/page-life-*.png.
+import { describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { chromiumPath, decodePng, REPO, serveStatic, servedChromium, watchErrors } from './browser.ts';
+import { frames, gameWidth, sceneName, shot, startPoint, tapGame, toTitle, waitFrames, waitScene } from './game-page.ts';
+
+declare const window: { __audioContexts?: AudioContext[] } & Record<string, unknown>;
+
+const DIST = join(REPO, 'dist');
+const skip = chromiumPath() === null ? 'no chromium on this machine' : !existsSync(join(DIST, 'index.html')) ? 'no build in dist/' : false;
+const VIEW = { width: 844, height: 390 };
+
+/** Keeps every AudioContext the page makes within reach of the test. */
+const WATCH_AUDIO = `
+  (() => {
+    const Native = window.AudioContext;
+    window.__audioContexts = [];
+    window.AudioContext = class extends Native {
+      constructor(...args) { super(...args); window.__audioContexts.push(this); }
+    };
+  })();`;
+
+/** The page goes to the background or comes back, as a phone's browser tells it. */
+async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  // A plain text: the test runner's compiler would name the getters with a helper the page lacks.
+  await page.evaluate(`
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get() { return ${hidden ? "'hidden'" : "'visible'"}; } });
+    Object.defineProperty(document, 'hidden', { configurable: true, get() { return ${hidden}; } });
+    document.dispatchEvent(new Event('visibilitychange'));`);
+}
+
+const audioStates = (page: Page): Promise<string[]> => page.evaluate(() => (window.__audioContexts ?? []).map((c) => c.state));
+
+describe("the page's life in chromium", { skip }, () => {
+  const env = servedChromium(() => serveStatic(DIST));
+
+  test('hidden: no stepping, sound suspended; shown: no catch-up burst, sound back', async () => {
+    const ctx = await env.browser.newContext({ viewport: VIEW, hasTouch: true, isMobile: true });
+    await ctx.addInitScript({ content: WATCH_AUDIO });
+    const page = await ctx.newPage();
+    const errors = watchErrors(page);
+    await toTitle(page, `${env.server.url}/index.html`);
+    // A first touch, as a player's, lets the sound run.
+    await page.touchscreen.tap(400, 40);
+    await page.waitForFunction(() => (window.__audioContexts ?? []).some((c) => c.state === 'running'), undefined, { timeout: 10_000 });
+
+    await setHidden(page, true);
+    const before = await frames(page);
+    await page.waitForTimeout(1500);
+    assert.ok((await frames(page)) - before <= 1, 'no frames while hidden');
+    await page.waitForFunction(() => (window.__audioContexts ?? []).every((c) => c.state !== 'running'), undefined, { timeout: 5_000 });
+
+    await setHidden(page, false);
+    const back = await frames(page);
+    // Two display frames after the return: at most a frame or two, not the 90 of the time away.
+    await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
+    const soon = await frames(page);
+    assert.ok(soon - back <= 3, `${soon - back} frames right after the return`);
+    await waitFrames(page, 30);
+    await page.waitForFunction(() => (window.__audioContexts ?? []).some((c) => c.state === 'running'), undefined, { timeout: 5_000 });
+    assert.ok((await audioStates(page)).includes('running'));
+
+    // And the game still plays.
+    await tapGame(page, ...startPoint(gameWidth(VIEW)));
+    await waitScene(page, '选关');
+    assert.deepEqual(errors, []);
+    await ctx.close();
+  });
+
+  test('a lost WebGL context is restored: the title draws again and Start works', async () => {
+    const ctx = await env.browser.newContext({ viewport: VIEW, hasTouch: true, isMobile: true });
+    const page = await ctx.newPage();
+    const errors = watchErrors(page);
+    await toTitle(page, `${env.server.url}/index.html`);
+    const before = decodePng(await shot(page, 'page-life-before-loss'));
+    const lost = await page.evaluate(() => {
+      const canvas = [...document.querySelectorAll('canvas')].find((c) => c.id !== 'loading');
+      const gl = (canvas?.getContext('webgl2') ?? canvas?.getContext('webgl')) as WebGLRenderingContext | null;
+      const ext = gl?.getExtension('WEBGL_lose_context');
+      if (!ext) return false;
+      (window as unknown as Record<string, unknown>).__lose = ext;
+      ext.loseContext();
+      return true;
+    });
+    assert.ok(lost, 'the game draws with WebGL here');
+    await page.waitForTimeout(500);
+    await page.evaluate(() => ((window as unknown as Record<string, { restoreContext(): void }>).__lose)!.restoreContext());
+    await waitFrames(page, 60);
+    const after = decodePng(await shot(page, 'page-life-after-restore'));
+    // The moon and the sky, drawn again (not a black or empty canvas).
+    let same = 0;
+    let n = 0;
+    for (let y = 20; y < VIEW.height; y += 23) {
+      for (let x = 20; x < VIEW.width; x += 23) {
+        const p = before.pixel(x, y);
+        const q = after.pixel(x, y);
+        if (Math.abs(p[0] - q[0]) + Math.abs(p[1] - q[1]) + Math.abs(p[2] - q[2]) < 40) same++;
+        n++;
+      }
+    }
+    assert.ok(same / n > 0.9, `only ${same} of ${n} points look as before the loss`);
+    assert.equal(await sceneName(page), '开始');
+    await tapGame(page, ...startPoint(gameWidth(VIEW)));
+    await waitScene(page, '选关');
+    assert.deepEqual(errors, []);
+    await ctx.close();
+  });
+});
