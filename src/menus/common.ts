@@ -1,6 +1,7 @@
 // What the title, the level select and the ending share: text outlines; the save record,
 // sounds, music and the fitting rule come from src/shared/game-state.ts, the dispatch from curtain.ts.
 import type { Instance } from '../engine/instance.ts';
+import type { Scene } from '../engine/scene.ts';
 
 export * from '../shared/game-state.ts';
 export { SCENE_JUMP, dispatchSceneJump } from '../shared/curtain.ts';
@@ -13,3 +14,20 @@ export interface TextOutline {
 export function setOutline(inst: Instance, color: string, thickness: number): void {
   (inst as Instance & TextOutline).outline = { color, thickness };
 }
+
+/**
+ * The width follows the screen at run time: for the scene's life, a resize moves the objects that
+ * the fitting rule placed by the change of the fitting, from where they stand (nothing moves twice).
+ */
+export function fitAgainOnResize(scene: Scene, names: readonly string[]): void {
+  const game = scene.game;
+  let fittedWidth = game.width;
+  scene.onEnd(
+    game.onResize(() => {
+      const dx = (game.width - fittedWidth) / 2;
+      fittedWidth = game.width;
+      for (const name of names) for (const i of scene.instancesOf(name)) i.x += dx;
+    }),
+  );
+}
+

@@ -5,7 +5,7 @@
 import { newFrame, rule } from '../engine/rules.ts';
 import type { Scene } from '../engine/scene.ts';
 import { soundName } from '../shared/sounds.ts';
-import { ENDING_MUSIC_CHANNEL, KEY_MUSIC, MUSIC_VOLUME, fitToScreen, readSaved, soundVolume } from './common.ts';
+import { ENDING_MUSIC_CHANNEL, KEY_MUSIC, MUSIC_VOLUME, fitAgainOnResize, fitToScreen, readSaved, soundVolume } from './common.ts';
 
 /** 42 characters: three lines of 14, 14 and 9, each after one or two line breaks. */
 export const CLOSING_TEXT = [
@@ -54,6 +54,7 @@ function EndingEvents(scene: Scene): void {
     if (!scene.isFirstFrame()) return;
     r.each('Text_DisPlay', (t) => fitToScreen(game, t));
     r.each('Bg', (b) => fitToScreen(game, b));
+    fitAgainOnResize(scene, ['Text_DisPlay', 'Bg']);
     vars.set(TEXT, CLOSING_TEXT);
     StartEndingMusic(scene);
   });

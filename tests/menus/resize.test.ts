@@ -113,3 +113,17 @@ test('level select: a resize while a level button is held keeps it pressed by on
   assert.deepEqual([pass.x, pass.y, label.x, label.y], [f.x, f.y, fl.x, fl.y]);
   assert.equal(g.scene.name, '选关', 'a lift off the button picks nothing');
 });
+
+test('ending: resized while the text types, laid out as if started there', () => {
+  for (const [from, to] of [[VIEWS[0]!, VIEWS[1]!], [VIEWS[1]!, VIEWS[3]!]]) {
+    const fresh = new MenuGame({ view: to }).start('结束');
+    fresh.step();
+    const g = new MenuGame({ view: from }).start('结束');
+    g.step(30);
+    g.game.setViewSize(...to);
+    fresh.step(29);
+    g.step();
+    for (const name of ['Bg', 'Text_DisPlay']) assert.deepEqual([g.one(name).x, g.one(name).y], [fresh.one(name).x, fresh.one(name).y], `${name}: ${from} -> ${to}`);
+  }
+});
+
