@@ -115,7 +115,8 @@ test('level select: a resize while a level button is held keeps it pressed by on
 });
 
 test('ending: resized while the text types, laid out as if started there', () => {
-  for (const [from, to] of [[VIEWS[0]!, VIEWS[1]!], [VIEWS[1]!, VIEWS[3]!]]) {
+  const pairs: [[number, number], [number, number]][] = [[VIEWS[0]!, VIEWS[1]!], [VIEWS[1]!, VIEWS[3]!]];
+  for (const [from, to] of pairs) {
     const fresh = new MenuGame({ view: to }).start('结束');
     fresh.step();
     const g = new MenuGame({ view: from }).start('结束');
