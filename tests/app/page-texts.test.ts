@@ -10,12 +10,13 @@ import { QUIT_CANCEL, QUIT_CONFIRM, QUIT_QUESTION } from '../../src/app/quit-dia
 
 const ROOT = join(import.meta.dirname, '../..');
 
-test('the page font is declared from the asset folder and holds every character of the page texts', () => {
+test('the page font is bundled from the asset folder and holds every character of the page texts', () => {
   const css = readFileSync(join(ROOT, 'src/app/page.css'), 'utf8');
-  const face = /@font-face\s*{[^}]*font-family:\s*"Velkaro Page";[^}]*url\("\/files\/([^"]+)"\)/.exec(css);
+  // The font is bundled from the asset folder (not fetched from files/, which the asset loader owns).
+  const face = /@font-face\s*{[^}]*font-family:\s*"Velkaro Page";[^}]*url\("([^"]+)"\)/.exec(css);
   assert.ok(face, 'page.css declares "Velkaro Page"');
   assert.match(css, /--vk-page-font:\s*"Velkaro Page"/);
-  const file = join(ROOT, 'assets', 'files', face[1]!);
+  const file = join(ROOT, 'src', 'app', face[1]!);
   assert.ok(existsSync(file), file);
   const font = FontMetrics.parse(readFileSync(file));
   for (const text of [...ROTATE_TEXTS, QUIT_QUESTION, QUIT_CONFIRM, QUIT_CANCEL]) {
