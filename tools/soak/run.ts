@@ -1,0 +1,61 @@
+// The random-input soak of every level in data/levels/:
+//
+//   npm run soak                          20 seeds × 3600 frames on every level
+//   npm run soak -- --seeds 2 --frames 600
+//   npm run soak -- --level 3 --seed 7    one run again, as a failure names it
+//   npm run soak -- --no-resize           the views stay as each run starts
+//
+// Prints per level the logic frames per second and the highest instance count, then the busiest
+// level's figure (the one the browser benchmark times). Exits with 1 on the first failure, which
+// names the level, the seed and the frame.
+import { addFigures, existingLevels, figureLines, SOAK_FRAMES, SOAK_SEEDS, SoakFailure, soakRun, type LevelFigures } from './soak.ts';
+import { busiestLevel } from './busiest.ts';
+
+function option(name: string): number | undefined {
+  const k = process.argv.indexOf(`--${name}`);
+  if (k < 0) return undefined;
+  const v = Number(process.argv[k + 1]);
+  if (!Number.isInteger(v) || v < 0) {
+    console.error(`--${name} wants a whole number, got "${process.argv[k + 1] ?? ''}"`);
+    process.exit(2);
+  }
+  return v;
+}
+
+const seeds = option('seeds') ?? SOAK_SEEDS;
+const frames = option('frames') ?? SOAK_FRAMES;
+const onlyLevel = option('level');
+const onlySeed = option('seed');
+const resize = !process.argv.includes('--no-resize');
+const levels = onlyLevel !== undefined ? [onlyLevel] : existingLevels();
+const seedList = onlySeed !== undefined ? [onlySeed] : Array.from({ length: seeds }, (_, k) => k + 1);
+
+if (levels.length === 0) {
+  console.log('soak: no level layouts in data/levels/');
+  process.exit(0);
+}
+console.log(`soak: levels ${levels.join(', ')}; seeds ${seedList.length === 1 ? seedList[0] : `1..${seedList.length}`}; ${frames} frames each${resize ? '' : ', no resizes'}`);
+const totals = new Map<number, LevelFigures>();
+const t0 = performance.now();
+let runs = 0;
+for (const level of levels) {
+  for (const seed of seedList) {
+    try {
+      addFigures(totals, soakRun(level, seed, { frames, resize }).byLevel);
+      runs++;
+    } catch (e) {
+      if (e instanceof SoakFailure) {
+        console.error(`soak FAILED: ${e.message}`);
+        process.exit(1);
+      }
+      throw e;
+    }
+  }
+}
+for (const line of figureLines(totals)) console.log(line);
+const busiest = busiestLevel();
+const b = busiest !== null ? totals.get(busiest) : undefined;
+if (b && b.seconds > 0) {
+  console.log(`soak (busiest level, 第${busiest}关): ${Math.round(b.frames / b.seconds)} logic frames/s, ${((1000 * b.seconds) / b.frames).toFixed(3)} ms per frame in Node (the browser benchmark times the same level: npm run bench)`);
+}
+console.log(`soak passed: ${runs} runs in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
