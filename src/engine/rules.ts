@@ -26,55 +26,112 @@ const byCreation = (a: Instance, b: Instance): number => a.serial - b.serial;
 
 const NO_SETS: ReadonlyMap<string, readonly string[]> = new Map();
 const NONE: readonly Instance[] = Object.freeze([]);
-/** One-member lists of plain object names, made once: `members` runs for every target of every rule. */
-const SINGLE = new Map<string, readonly string[]>();
-const single = (name: string): readonly string[] => {
-  let m = SINGLE.get(name);
-  if (!m) {
-    m = [name];
-    SINGLE.set(name, m);
+/**
+ * What each target names, per table of sets: a set's members or a one-member list of the object
+ * itself, made once. `members` runs for every target of every rule, so it is one lookup.
+ */
+const MEMBERS = new WeakMap<ReadonlyMap<string, readonly string[]>, Map<string, readonly string[]>>();
+function membersTable(sets: ReadonlyMap<string, readonly string[]>): Map<string, readonly string[]> {
+  let t = MEMBERS.get(sets);
+  if (!t) {
+    t = new Map();
+    MEMBERS.set(sets, t);
   }
-  return m;
-};
+  return t;
+}
 
 export class Rule {
-  /** This level's own selections, made when a condition or creation first touches one. */
-  private ownMap: Map<string, readonly Instance[]> | null = null;
-  private get own(): Map<string, readonly Instance[]> {
-    return (this.ownMap ??= new Map());
-  }
+  // This level's own selections, made when a condition or creation first touches one: object names
+  // and their lists side by side (a rule touches a few objects, so a scan beats a map). A stored
+  // list is never changed in place, only replaced.
+  private ownNames: string[] | null = null;
+  private ownLists: (readonly Instance[])[] | null = null;
+  // A for-each visit: the visited target's members, the member the instance came from and the
+  // instance alone; the other members have none. Own selections made during the visit come first.
+  private visitMembers: readonly string[] | null = null;
+  private visitFrom = '';
+  private visitList: readonly Instance[] = NONE;
   /** The sets a target may name: the scene's; none in a shared function, whose parameters are flat lists. */
   private readonly sets: ReadonlyMap<string, readonly string[]>;
+  private readonly memberTable: Map<string, readonly string[]>;
+  /** Where "all instances" of a name are found: the scene (null), or a function's parameters. */
+  private readonly source: ((name: string) => readonly Instance[]) | null;
 
   constructor(
     readonly scene: Scene,
     private readonly parent: Rule | null = null,
-    /** Where a top rule finds "all instances" of a name: the scene, or a function's parameters. */
-    private readonly source: ((name: string) => readonly Instance[]) | null = null,
+    source: ((name: string) => readonly Instance[]) | null = null,
   ) {
-    this.sets = parent ? parent.sets : source ? NO_SETS : scene.sets;
+    if (parent) {
+      this.sets = parent.sets;
+      this.memberTable = parent.memberTable;
+      this.source = parent.source;
+    } else {
+      this.sets = source ? NO_SETS : scene.sets;
+      this.memberTable = membersTable(this.sets);
+      this.source = source;
+    }
   }
 
   // ---- selections ----
 
   /** Object names behind a target: a set's members in order, or the object itself. */
   members(target: string): readonly string[] {
-    return this.sets.get(target) ?? single(target);
+    let m = this.memberTable.get(target);
+    if (m === undefined) {
+      m = this.sets.get(target) ?? [target];
+      this.memberTable.set(target, m);
+    }
+    return m;
+  }
+
+  /** This level's own selection of an object, as stored, if it has one. */
+  private ownOf(obj: string): readonly Instance[] | undefined {
+    const names = this.ownNames;
+    if (names !== null) {
+      for (let k = 0; k < names.length; k++) if (names[k] === obj) return this.ownLists![k];
+    }
+    const visit = this.visitMembers;
+    if (visit !== null && visit.includes(obj)) return obj === this.visitFrom ? this.visitList : NONE;
+    return undefined;
+  }
+
+  private setOwn(obj: string, list: readonly Instance[]): void {
+    const names = this.ownNames;
+    if (names === null) {
+      this.ownNames = [obj];
+      this.ownLists = [list];
+      return;
+    }
+    const k = names.indexOf(obj);
+    if (k >= 0) this.ownLists![k] = list;
+    else {
+      names.push(obj);
+      this.ownLists!.push(list);
+    }
+  }
+
+  /**
+   * The selection of an object made at this level or above (deleted instances left out), or
+   * undefined where none was: then it is every instance, `all(obj)`.
+   */
+  private made(obj: string): readonly Instance[] | undefined {
+    for (let r: Rule | null = this; r !== null; r = r.parent) {
+      const s = r.ownOf(obj);
+      if (s === undefined) continue;
+      for (let k = 0; k < s.length; k++) if (s[k]!.dead) return s.filter((i) => !i.dead);
+      return s;
+    }
+    return undefined;
   }
 
   /** This level's selection of one object (deleted instances left out). */
   private sel(obj: string): readonly Instance[] {
-    const s = this.ownMap?.get(obj);
-    if (s) {
-      for (let k = 0; k < s.length; k++) if (s[k]!.dead) return s.filter((i) => !i.dead);
-      return s;
-    }
-    return this.parent ? this.parent.sel(obj) : this.all(obj);
+    return this.made(obj) ?? this.all(obj);
   }
 
   private all(obj: string): readonly Instance[] {
-    if (this.source) return this.source(obj);
-    return this.parent ? this.parent.all(obj) : this.scene.instancesOf(obj);
+    return this.source ? this.source(obj) : this.scene.instancesOf(obj);
   }
 
   /** The selected instances of a target, flat, in member order then creation order. */
@@ -120,7 +177,7 @@ export class Rule {
 
   /** Makes every instance of every member selected again, whatever earlier conditions kept. */
   pickAll(target: string): void {
-    for (const m of this.members(target)) this.own.set(m, this.all(m).slice());
+    for (const m of this.members(target)) this.setOwn(m, this.all(m).slice());
   }
 
   /**
@@ -131,7 +188,7 @@ export class Rule {
   select(target: string, keep: readonly Instance[]): void {
     const wanted = new Set(keep);
     for (const m of this.members(target)) {
-      this.own.set(m, this.all(m).filter((i) => wanted.has(i) && !i.dead));
+      this.setOwn(m, this.all(m).filter((i) => wanted.has(i) && !i.dead));
     }
   }
 
@@ -141,9 +198,10 @@ export class Rule {
   filter(target: string, pred: Pred): boolean {
     let any = false;
     for (const m of this.members(target)) {
-      const s = this.sel(m);
+      const made = this.made(m);
+      const s = made ?? this.all(m);
       if (s.length === 0) {
-        this.own.set(m, NONE);
+        this.setOwn(m, NONE);
         continue;
       }
       // Each instance tested once, in order; a copy is made only where one fails. A selection that
@@ -156,13 +214,13 @@ export class Rule {
         }
       }
       if (fail < 0) {
-        this.own.set(m, s === this.all(m) ? s.slice() : s);
+        this.setOwn(m, made === undefined ? s.slice() : s);
         any = true;
         continue;
       }
       const kept = s.slice(0, fail);
       for (let k = fail + 1; k < s.length; k++) if (pred(s[k]!)) kept.push(s[k]!);
-      this.own.set(m, kept);
+      this.setOwn(m, kept);
       if (kept.length > 0) any = true;
     }
     return any;
@@ -202,7 +260,7 @@ export class Rule {
   /** Keeps the instances linked to `to`; false when there is no such instance or none is linked. */
   linkedTo(target: string, to: Instance | undefined): boolean {
     if (!to) {
-      for (const m of this.members(target)) this.own.set(m, NONE);
+      for (const m of this.members(target)) this.setOwn(m, NONE);
       return false;
     }
     return this.filter(target, (i) => i.links.has(to));
@@ -221,7 +279,7 @@ export class Rule {
     }
     if (holding.length === 0) return false;
     const touched = new Set<string>();
-    for (const r of holding) for (const k of r.ownMap?.keys() ?? []) touched.add(k);
+    for (const r of holding) for (const k of r.ownNames ?? []) touched.add(k);
     for (const obj of touched) {
       const union = new Set<Instance>();
       for (const r of holding) for (const i of r.sel(obj)) union.add(i);
@@ -231,7 +289,7 @@ export class Rule {
         const seen = new Set(kept);
         kept.push(...[...union].filter((i) => !seen.has(i)).sort(byCreation));
       }
-      this.own.set(obj, kept);
+      this.setOwn(obj, kept);
     }
     return true;
   }
@@ -247,21 +305,27 @@ export class Rule {
   each(target: string, act: (i: Instance) => void): void {
     const ms = this.members(target);
     for (const m of ms) {
-      const s = this.sel(m);
+      const made = this.made(m);
+      const s = made ?? this.all(m);
       if (s.length === 1) {
         const i = s[0]!;
         if (!i.dead) act(i);
         continue;
       }
-      // A copy, so that an action deleting or creating instances leaves the walk as it began.
-      for (const i of s.slice()) if (!i.dead) act(i);
+      // A stored selection is never changed in place; the live list is copied, so that an action
+      // deleting or creating instances leaves the walk as it began.
+      const walk = made === undefined ? s.slice() : s;
+      for (let k = 0; k < walk.length; k++) {
+        const i = walk[k]!;
+        if (!i.dead) act(i);
+      }
     }
   }
 
   /** Creates an instance; it becomes its object's only selected instance for the rest of the rule. */
   create(objectName: string, x: number, y: number, layer = ''): Instance | null {
     const inst = this.scene.create(objectName, x, y, layer);
-    if (inst) this.own.set(objectName, [inst]);
+    if (inst) this.setOwn(objectName, [inst]);
     return inst;
   }
 
@@ -295,12 +359,21 @@ export class Rule {
     const ms = this.members(target);
     // Each visit selects its instance under the member it came from: a shared function's parameter
     // is one list whose instances bear other objects' names.
-    const visits: [Instance, string][] = [];
-    for (const m of ms) for (const i of this.sel(m)) visits.push([i, m]);
-    for (const [inst, from] of visits) {
+    const visits: Instance[] = [];
+    const from: string[] = [];
+    for (const m of ms) {
+      for (const i of this.sel(m)) {
+        visits.push(i);
+        from.push(m);
+      }
+    }
+    for (let k = 0; k < visits.length; k++) {
+      const inst = visits[k]!;
       if (inst.dead) continue;
       const r = new Rule(this.scene, this);
-      for (const m of ms) r.own.set(m, m === from ? [inst] : NONE);
+      r.visitMembers = ms;
+      r.visitFrom = from[k]!;
+      r.visitList = [inst];
       body(r, inst);
     }
   }
@@ -315,7 +388,7 @@ export class Rule {
   }
 
   private narrow(target: string, keep: Set<Instance> | null): void {
-    for (const m of this.members(target)) this.own.set(m, keep ? this.sel(m).filter((i) => keep.has(i)) : NONE);
+    for (const m of this.members(target)) this.setOwn(m, keep ? this.sel(m).filter((i) => keep.has(i)) : NONE);
   }
 }
 
