@@ -13,6 +13,7 @@ import { physicsOf, worldOf } from '../../src/engine/physics.ts';
 import { seededRandom } from '../../src/engine/random.ts';
 import { JOLT } from '../../src/ingame/camera-shake.ts';
 import { INGAME_SCENE } from '../../src/ingame/names.ts';
+import { levelExists } from '../../src/shared/missing-level.ts';
 import { InGameGame, levelName, project } from '../../tests/ingame/fixture.ts';
 import { levelWon } from '../../tests/levels/replay.ts';
 
@@ -259,7 +260,8 @@ export function soakRun(level: number, seed: number, opts: SoakOptions = {}): So
           current = next;
           stats = figures(byLevel, current);
         }
-        won = false;
+        // A win that leads to a level not made yet goes on to the level select from there.
+        won = !levelExists(game.data, next);
         scene = now;
         start = now!.allInstances().length;
       } else if (!won && levelWon(game)) {
@@ -304,6 +306,7 @@ export function figureLines(totals: Map<number, LevelFigures>): string[] {
     .sort((a, b) => a[0] - b[0])
     .map(([level, f]) => {
       const fps = f.seconds > 0 ? Math.round(f.frames / f.seconds) : 0;
+      if (!levelExists(project.data, level)) return `${levelName(level)} (not made yet, passed through on the way to the level select): ${f.frames} frames`;
       return `${levelName(level)}: ${f.frames} frames, ${fps} frames/s, at most ${f.maxInstances} instances, ${f.wins} wins, ${f.restarts} restarts`;
     });
 }
