@@ -57,11 +57,18 @@ describe("the page's life in chromium", { skip }, () => {
     await page.waitForFunction(() => (window.__audioContexts ?? []).every((c) => c.state !== 'running'), undefined, { timeout: 5_000 });
 
     await setHidden(page, false);
-    const back = await frames(page);
-    // Two display frames after the return: at most a frame or two, not the 90 of the time away.
-    await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
-    const soon = await frames(page);
-    assert.ok(soon - back <= 3, `${soon - back} frames right after the return`);
+    // The frames of the first display frames after the return keep pace with real time (a burst
+    // would run the 90 frames of the time away at once).
+    const { gained, seconds } = await page.evaluate(
+      () =>
+        new Promise<{ gained: number; seconds: number }>((ok) => {
+          const probe = (window as unknown as { __velkaro: { frames(): number } }).__velkaro;
+          const f0 = probe.frames();
+          const t0 = performance.now();
+          requestAnimationFrame(() => requestAnimationFrame(() => ok({ gained: probe.frames() - f0, seconds: (performance.now() - t0) / 1000 })));
+        }),
+    );
+    assert.ok(gained <= Math.ceil(seconds * 60) + 2, `${gained} frames in the first ${seconds.toFixed(3)} s after the return`);
     await waitFrames(page, 30);
     await page.waitForFunction(() => (window.__audioContexts ?? []).some((c) => c.state === 'running'), undefined, { timeout: 5_000 });
     assert.ok((await audioStates(page)).includes('running'));
