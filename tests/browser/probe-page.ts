@@ -1,0 +1,83 @@
+// Helpers for the browser tests that play the real game on the probe page
+// (tests/browser/fixtures/game.html, served by the dev server): taps on named instances, waiting
+// for a scene with its touch gate open, and what the scene holds.
+import assert from 'node:assert/strict';
+import type { CDPSession, Page } from 'playwright-core';
+import { tapGame, waitFrames } from './game-page.ts';
+
+declare const window: {
+  __velkaro?: { sceneName(): string; frames(): number; displayObjects(): number };
+  __probe?: {
+    centre(name: string, k?: number): [number, number] | null;
+    sceneFrames(): number;
+    gate(): number;
+    paused(): boolean;
+    instances(): number;
+    textures(): number;
+    texts(): number;
+    width(): number;
+  };
+};
+
+export const PROBE_PAGE = '/tests/browser/fixtures/game.html';
+
+/** Where the k-th instance of an object is on the screen, in game px. */
+export async function centreOf(page: Page, name: string, k = 0): Promise<[number, number]> {
+  const c = await page.evaluate(([n, i]) => window.__probe?.centre(n as string, i as number) ?? null, [name, k] as const);
+  if (!c) throw new Error(`no ${name} #${k} in ${await page.evaluate(() => window.__velkaro?.sceneName())}`);
+  return c;
+}
+
+/** A tap on the middle of the k-th instance of an object, as it stands now. */
+export async function tapName(page: Page, name: string, k = 0): Promise<void> {
+  await tapGame(page, ...(await centreOf(page, name, k)));
+}
+
+/** Waits until the scene is `name` and its fade-in has opened the touch gate. */
+export async function whenOpen(page: Page, name: string, timeout = 30_000): Promise<void> {
+  await page.waitForFunction((n) => window.__velkaro?.sceneName() === n && window.__probe?.gate() === 1, name, { timeout });
+  await waitFrames(page, 2);
+}
+
+/** Waits until the scene has started again from its first frames (after TryAgain). */
+export async function whenRestarted(page: Page, framesBefore: number, timeout = 30_000): Promise<void> {
+  await page.waitForFunction((n) => (window.__probe?.sceneFrames() ?? n) < n, framesBefore, { timeout });
+}
+
+export const sceneFrames = (page: Page): Promise<number> => page.evaluate(() => window.__probe?.sceneFrames() ?? 0);
+export const isPaused = (page: Page): Promise<boolean> => page.evaluate(() => window.__probe?.paused() ?? false);
+
+/** What the scene holds now: its instances, the drawn objects, drawn texts and GPU textures. */
+export async function holdings(page: Page): Promise<{ instances: number; displayObjects: number; texts: number; textures: number }> {
+  return page.evaluate(() => ({
+    instances: window.__probe?.instances() ?? -1,
+    displayObjects: window.__velkaro?.displayObjects() ?? -1,
+    texts: window.__probe?.texts() ?? -1,
+    textures: window.__probe?.textures() ?? -1,
+  }));
+}
+
+export async function heapAfterCollection(cdp: CDPSession): Promise<number> {
+  for (let k = 0; k < 3; k++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/**
+ * Runs `round` a few times to warm every cache, then `rounds` times more, and checks that after a
+ * forced collection the JS heap grew by at most 5 % and the scene holds what it held at the start.
+ */
+export async function measureRounds(page: Page, cdp: CDPSession, what: string, rounds: number, round: () => Promise<void>): Promise<void> {
+  for (let k = 0; k < 3; k++) await round();
+  const held = await holdings(page);
+  const start = await heapAfterCollection(cdp);
+  const figures: number[] = [];
+  for (let k = 0; k < rounds; k++) {
+    await round();
+    if ((k + 1) % 10 === 0) figures.push(await heapAfterCollection(cdp));
+  }
+  const end = await heapAfterCollection(cdp);
+  console.log(`${what}: heap after collection ${Math.round(start / 1024)} KB at the start, every 10 rounds ${figures.map((f) => Math.round(f / 1024)).join(' ')} KB, ${Math.round(end / 1024)} KB at the end; holds ${JSON.stringify(held)}`);
+  assert.deepEqual(await holdings(page), held, `${what}: the scene holds what it held at the start`);
+  assert.ok(end <= start * 1.05, `${what}: the heap grew from ${start} to ${end} bytes`);
+}
