@@ -15,7 +15,7 @@ function inNode(c: Case): Outcome {
 
 describe('level replays in chromium', { skip: chromiumPath() ? false : 'no chromium' }, () => {
   const env = servedChromium(() => serveDev());
-  const cases = determinismCases(project.data);
+  const cases = determinismCases(project.data, (c) => inNode(c).wonAt !== null);
 
   test('three solutions win on the same frame, through the same positions, as in Node', async () => {
     assert.equal(cases.length, 3);

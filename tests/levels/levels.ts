@@ -55,14 +55,17 @@ export function fixtureCases(): Case[] {
 }
 
 /**
- * Three levels whose replays a browser must match: the first and the last level with a solution and
- * one with a mirror box whose solution attacks. Until the real levels hold such a set, the fixtures.
+ * Three levels whose replays a browser must match: the first and the last level whose solution wins
+ * (`wins`, played in Node) and one with a mirror box whose solution attacks. Until the real levels
+ * hold such a set, the fixtures. A solution that does not win is the solutions test's to report.
  */
-export function determinismCases(data: GameData): Case[] {
+export function determinismCases(data: GameData, wins: (c: Case) => boolean): Case[] {
   const real: Case[] = [];
   for (const n of levelNumbers(data)) {
     const s = readSolution(solutionFile(n));
-    if ('steps' in s) real.push({ label: `第${n}关`, level: n, steps: s.steps, text: readFileSync(solutionFile(n), 'utf8') });
+    if (!('steps' in s)) continue;
+    const c: Case = { label: `第${n}关`, level: n, steps: s.steps, text: readFileSync(solutionFile(n), 'utf8') };
+    if (wins(c)) real.push(c);
   }
   const hasMirror = (c: Case): boolean =>
     data.layouts.find((l) => l.name === c.label)!.instances.some((i) => i.object === 'MirrorFrame') &&
