@@ -81,3 +81,26 @@ export async function measureRounds(page: Page, cdp: CDPSession, what: string, r
   assert.deepEqual(await holdings(page), held, `${what}: the scene holds what it held at the start`);
   assert.ok(end <= start * 1.05, `${what}: the heap grew from ${start} to ${end} bytes`);
 }
+
+/** Keeps every AudioContext the page makes within reach of the test (an init script). */
+export const WATCH_AUDIO = `
+  (() => {
+    const Native = window.AudioContext;
+    window.__audioContexts = [];
+    window.AudioContext = class extends Native {
+      constructor(...args) { super(...args); window.__audioContexts.push(this); }
+    };
+  })();`;
+
+/** The states of the page's AudioContexts ('running', 'suspended', ...). */
+export const audioStates = (page: Page): Promise<string[]> =>
+  page.evaluate(() => ((window as unknown as { __audioContexts?: AudioContext[] }).__audioContexts ?? []).map((c) => c.state));
+
+/** The page goes to the background or comes back, as a phone's browser tells it. */
+export async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  // A plain text: the test runner's compiler would name the getters with a helper the page lacks.
+  await page.evaluate(`
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get() { return ${hidden ? "'hidden'" : "'visible'"}; } });
+    Object.defineProperty(document, 'hidden', { configurable: true, get() { return ${hidden}; } });
+    document.dispatchEvent(new Event('visibilitychange'));`);
+}
