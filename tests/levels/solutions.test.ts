@@ -55,15 +55,21 @@ describe('level solutions', () => {
       if (!('steps' in s)) return t.skip(s.problem);
       const b = levelBounds(n);
       const g = start(n);
+      // Where a recording goes wrong is most often where a hero died.
+      const deaths: string[] = [];
       const { wonAt } = playSolution(g.game, s.steps, (game, frame) => {
         for (let k = 1; k <= 3; k++) {
           const body = game.scene!.instancesOf(`LeadFrame${k}`)[0];
           if (!body) continue;
+          if (body.num('死亡') !== 0 && !deaths.some((d) => d.startsWith(`LeadFrame${k} `))) {
+            deaths.push(`LeadFrame${k} at frame ${frame} (${body.x.toFixed(1)}, ${body.y.toFixed(1)})`);
+          }
           const inside = body.x >= b.x0 && body.x + body.width <= b.x1 && body.y >= b.y0 && body.y + body.height <= b.y1;
           assert.ok(inside, `level ${n}, frame ${frame}: LeadFrame${k} left the level: ${heroes(game)}`);
         }
       });
-      assert.ok(wonAt !== null, `level ${n} not won within its ${solutionFrames(s.steps)} frames; at the end: ${heroes(g.game)}`);
+      const died = deaths.length > 0 ? `; died: ${deaths.join(', ')}` : '';
+      assert.ok(wonAt !== null, `level ${n} not won within its ${solutionFrames(s.steps)} frames; at the end: ${heroes(g.game)}${died}`);
       // The victory animation ends, the next level is unlocked and asked for.
       const next = n === LAST_LEVEL ? '结束' : '游戏中';
       for (let f = 0; f < AFTER_WIN && !(g.scene.name === next && g.game.globals.num('当前关卡') === n + 1 && g.scene.frames < 5); f++) g.step();
