@@ -113,7 +113,7 @@ function figures(map: Map<number, LevelFigures>, level: number): LevelFigures {
 function checkFrame(game: Game, level: number, start: number): string | null {
   const scene = game.scene!;
   const all = scene.allInstances();
-  if (all.length > start + INSTANCE_ALLOWANCE) {
+  if (start >= 0 && all.length > start + INSTANCE_ALLOWANCE) {
     const byName = new Map<string, number>();
     for (const i of all) byName.set(i.name, (byName.get(i.name) ?? 0) + 1);
     const most = [...byName].sort((a, b) => b[1] - a[1]).slice(0, 4).map(([n, c]) => `${n} ${c}`).join(', ');
@@ -166,7 +166,8 @@ export function soakRun(level: number, seed: number, opts: SoakOptions = {}): So
   let current = level;
   let won = false;
   let scene = game.scene;
-  let start = scene!.allInstances().length;
+  // What the level holds after its first frame, which lays it out; -1 until that frame has run.
+  let start = -1;
   let frame = 0;
   const fail = (reason: string): never => {
     throw new SoakFailure(level, seed, frame, current === level ? reason : `on level ${current}: ${reason}`);
@@ -263,11 +264,12 @@ export function soakRun(level: number, seed: number, opts: SoakOptions = {}): So
         // A win that leads to a level not made yet goes on to the level select from there.
         won = !levelExists(game.data, next);
         scene = now;
-        start = now!.allInstances().length;
+        start = -1;
       } else if (!won && levelWon(game)) {
         won = true;
         stats.wins++;
       }
+      if (start < 0 && now === scene && now!.frames >= 1) start = now!.allInstances().length;
       const wrong = checkFrame(game, current, start);
       if (wrong) fail(wrong);
       stats.maxInstances = Math.max(stats.maxInstances, now!.allInstances().length);
