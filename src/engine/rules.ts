@@ -116,13 +116,11 @@ export class Rule {
    * undefined where none was: then it is every instance, `all(obj)`.
    */
   private made(obj: string): readonly Instance[] | undefined {
-    for (let r: Rule | null = this; r !== null; r = r.parent) {
-      const s = r.ownOf(obj);
-      if (s === undefined) continue;
-      for (let k = 0; k < s.length; k++) if (s[k]!.dead) return s.filter((i) => !i.dead);
-      return s;
-    }
-    return undefined;
+    let s = this.ownOf(obj);
+    for (let up = this.parent; s === undefined && up !== null; up = up.parent) s = up.ownOf(obj);
+    if (s === undefined) return undefined;
+    for (let k = 0; k < s.length; k++) if (s[k]!.dead) return s.filter((i) => !i.dead);
+    return s;
   }
 
   /** This level's selection of one object (deleted instances left out). */

@@ -21,6 +21,10 @@ export class Scene {
   private readonly objects = new Map<string, ObjectDef>();
   private readonly byObject = new Map<string, Instance[]>();
   private readonly live: Instance[] = [];
+  /** The live instances with a behaviour that steps before the rules, in creation order. */
+  private readonly preStepped: Instance[] = [];
+  /** Each layer name's first layer: looked up for every instance every frame. */
+  private readonly layerByName = new Map<string, Layer>();
   private serial = 0;
   /** Index of the frame being run: 0 during the scene's first frame. */
   private frameIndex = -1;
@@ -35,6 +39,7 @@ export class Scene {
     this.vars = new Variables(def.variables);
     const layerDefs = def.layers.some((l) => l.name === '') ? def.layers : [{ name: '' }, ...def.layers];
     this.layers = layerDefs.map((l) => new Layer(l, game));
+    for (const l of this.layers) if (!this.layerByName.has(l.name)) this.layerByName.set(l.name, l);
     this.sets = new Map(Object.entries(def.sets ?? {}));
     for (const o of def.objects) {
       this.objects.set(o.name, o);
@@ -66,11 +71,11 @@ export class Scene {
   }
 
   layer(name: string): Layer {
-    return this.layers.find((l) => l.name === name) ?? this.layers.find((l) => l.name === '')!;
+    return this.layerByName.get(name) ?? this.layerByName.get('')!;
   }
 
   hasLayer(name: string): boolean {
-    return this.layers.some((l) => l.name === name);
+    return this.layerByName.has(name);
   }
 
   /** Time scale of the layer an instance lies on. */
@@ -108,10 +113,15 @@ export class Scene {
     init?.(inst);
     this.byObject.get(objectName)!.push(inst);
     this.live.push(inst);
+    let steps = false;
     for (const b of def.behaviors ?? []) {
       const beh = this.game.behaviors.create(inst, b, this);
-      if (beh) inst.behaviors.set(beh.name, beh);
+      if (beh) {
+        inst.behaviors.set(beh.name, beh);
+        if (beh.preStep) steps = true;
+      }
     }
+    if (steps) this.preStepped.push(inst);
     return inst;
   }
 
@@ -139,6 +149,8 @@ export class Scene {
     const list = this.byObject.get(inst.name);
     if (list) list.splice(list.indexOf(inst), 1);
     this.live.splice(this.live.indexOf(inst), 1);
+    const stepped = this.preStepped.indexOf(inst);
+    if (stepped >= 0) this.preStepped.splice(stepped, 1);
     for (const other of inst.links) other.links.delete(inst);
     inst.links.clear();
     for (const b of inst.behaviors.values()) b.destroy?.();
@@ -194,8 +206,10 @@ export class Scene {
   stepBehaviors(): void {
     const dt = FRAME_SECONDS;
     for (const h of this.preStepHooks) h(dt);
-    for (const inst of this.live.slice()) {
-      if (inst.dead || inst.behaviors.size === 0) continue;
+    // Only instances with such a behaviour (most have none, or only a body, which the world
+    // steps); those made during the walk wait for the next frame.
+    for (const inst of this.preStepped.slice()) {
+      if (inst.dead) continue;
       for (const b of inst.behaviors.values()) b.preStep?.(dt);
     }
   }

@@ -13,7 +13,7 @@ import { TOUCH_GATE } from './curtain.ts';
 export const TRACKED_TOUCH = '新的触摸点';
 
 /** Touch ids the buttons look at: 0 to 5. */
-const TOUCH_IDS = [0, 1, 2, 3, 4, 5] as const;
+const TOUCH_IDS = 6;
 
 function touchOnButton(scene: Scene, button: Instance, id: number): boolean {
   if (!Number.isInteger(id) || id < 0) return false;
@@ -29,11 +29,19 @@ function touchOnButton(scene: Scene, button: Instance, id: number): boolean {
  * An empty list answers false: an absent button is never pressed (not even by a touch at 0, 0).
  */
 export function CheckTouch(scene: Scene, button: readonly Instance[]): boolean {
-  const r = functionRule(scene, { Button: button });
   if (scene.vars.num(TOUCH_GATE) !== 1) return false;
-  const b = r.argOf('Button');
+  // The list's first instance, as a rule over the parameter would pick it. The buttons are tested
+  // several times a frame, so without a rule context.
+  const b = button[0];
   if (!b) return false;
-  return TOUCH_IDS.some((id) => touchOnButton(scene, b, id));
+  const input = scene.game.input;
+  const layer = scene.layer(b.layer);
+  for (let id = 0; id < TOUCH_IDS; id++) {
+    const tx = layer.toLayerX(input.touchX(id));
+    const ty = layer.toLayerY(input.touchY(id));
+    if (tx >= b.x && ty >= b.y && tx <= b.x + b.width && ty <= b.y + b.height) return true;
+  }
+  return false;
 }
 
 /** True when the tracked touch `新的触摸点` lies on the first button of the list; no gate test. */
