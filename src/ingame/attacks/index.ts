@@ -16,6 +16,8 @@ export function UpdateAttacks(scene: Scene): void {
   RemoveLostProjectiles(scene);
 }
 
+const PROJECTILES = ['Arrow', 'MagicBall'];
+
 /**
  * An arrow or ice ball that misses everything would fly (or a spent arrow fall) for ever. Once its
  * box lies wholly outside the view by more than a whole screen it can meet nothing the player sees,
@@ -29,8 +31,12 @@ export function RemoveLostProjectiles(scene: Scene): void {
   const right = cam.cameraX + w / 2 + w;
   const top = cam.cameraY - h / 2 - h;
   const bottom = cam.cameraY + h / 2 + h;
-  const lost = (i: Instance): boolean => i.x + i.width < left || i.x > right || i.y + i.height < top || i.y > bottom;
-  for (const name of ['Arrow', 'MagicBall']) {
-    for (const i of scene.instancesOf(name).filter(lost)) scene.delete(i);
+  for (const name of PROJECTILES) {
+    const all = scene.instancesOf(name);
+    let lost: Instance[] | null = null;
+    for (const i of all) {
+      if (i.x + i.width < left || i.x > right || i.y + i.height < top || i.y > bottom) (lost ??= []).push(i);
+    }
+    if (lost) for (const i of lost) scene.delete(i);
   }
 }

@@ -14,9 +14,16 @@ export const PINNED_DENSITY = 0.1;
 export const PINNED_GRAVITY_SCALE = 2;
 export const FROZEN_DENSITY = 0.1;
 
-/** A hero body's own collision layer: the digits of its object name, plus one. */
+const LAYER_OF = new Map<string, number>();
+
+/** A hero body's own collision layer: the digits of its object name, plus one (found once per name). */
 export function heroCollisionLayer(objectName: string): number {
-  return Number(number(objectName)) + 1;
+  let n = LAYER_OF.get(objectName);
+  if (n === undefined) {
+    n = Number(number(objectName)) + 1;
+    LAYER_OF.set(objectName, n);
+  }
+  return n;
 }
 
 export function AdjustHeroBodies(scene: Scene): void {

@@ -8,7 +8,11 @@ import { controlled } from './common.ts';
 
 /** Step 4 of the controls: every instance of the HUD buttons, each tested by itself. */
 export function ReleasedLooksRule(scene: Scene): void {
-  rule(scene, (r) => r.forEach('HudButtons', (_v, button) => ResetButtonLook(scene, button)));
+  // A for-each over the set that needs no selection of its own: the buttons as it would fix them
+  // at its start, each visited unless deleted meanwhile.
+  rule(scene, (r) => {
+    for (const button of r.list('HudButtons')) if (!button.dead) ResetButtonLook(scene, button);
+  });
 }
 
 export function ResetButtonLook(scene: Scene, button: Instance): void {

@@ -2,7 +2,8 @@
 // The bit goes on once the hero overlaps the platform with its bottom within 10 px below the top,
 // and off once the hero is clear of it and more than 10 px below; otherwise it keeps its value.
 import { physicsOf } from '../../engine/physics.ts';
-import { overlaps, rule, type Rule } from '../../engine/rules.ts';
+import { boxesOverlap } from '../../engine/collision.ts';
+import { rule, type Rule } from '../../engine/rules.ts';
 import type { Instance } from '../../engine/instance.ts';
 import type { Scene } from '../../engine/scene.ts';
 
@@ -18,19 +19,21 @@ export function UpdatePassThroughPlatforms(scene: Scene): void {
 
 export function UpdatePlatformMasks(r: Rule, platform: Instance): void {
   const top = platform.y + LANDING_TOLERANCE;
-  const touching = overlaps(true);
+  // Per hero object, the first selected body that overlaps (for the bit on) or does not (for it
+  // off) decides by its bottom; all bits on are set before any bit off. Read straight from the
+  // selection: six sub-rules per platform and frame cost more than the test itself.
   for (const [hero, bit] of HEROES) {
-    r.sub((s) => {
-      if (!s.filter(hero, (b) => touching(b, platform))) return;
-      const first = s.list(hero)[0]!;
-      if (first.y + first.height <= top) physicsOf(platform)?.setMask(bit, true);
-    });
+    const first = firstWhere(r.list(hero), platform, true);
+    if (first && first.y + first.height <= top) physicsOf(platform)?.setMask(bit, true);
   }
   for (const [hero, bit] of HEROES) {
-    r.sub((s) => {
-      if (!s.filter(hero, (b) => !touching(b, platform))) return;
-      const first = s.list(hero)[0]!;
-      if (first.y + first.height > top) physicsOf(platform)?.setMask(bit, false);
-    });
+    const first = firstWhere(r.list(hero), platform, false);
+    if (first && first.y + first.height > top) physicsOf(platform)?.setMask(bit, false);
   }
+}
+
+/** The first body whose box overlaps the platform's (edges count), or the first that does not. */
+function firstWhere(bodies: readonly Instance[], platform: Instance, overlapping: boolean): Instance | undefined {
+  for (const b of bodies) if (boxesOverlap(b, platform, true) === overlapping) return b;
+  return undefined;
 }

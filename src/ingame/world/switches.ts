@@ -76,8 +76,13 @@ const HERO_BODIES: ReadonlySet<string> = new Set(['LeadFrame1', 'LeadFrame2', 'L
 /** One memory for every wall switch and hero body: a run of touches toggles in its first frame only. */
 const WALL_SWITCH_ONCE = Symbol('wall switch touched');
 
-const linkedOf = (b: Instance, object: string): Instance[] =>
-  [...b.links].filter((i) => i.name === object && !i.dead).sort((x, y) => x.serial - y.serial);
+/** The live instances of an object linked to `b`, in creation order (tested for every button and pusher every frame). */
+function linkedOf(b: Instance, object: string): Instance[] {
+  const out: Instance[] = [];
+  for (const i of b.links) if (i.name === object && !i.dead) out.push(i);
+  if (out.length > 1) out.sort((x, y) => x.serial - y.serial);
+  return out;
+}
 
 export function UpdateToggleSwitches(scene: Scene): void {
   for (const b of scene.instancesOf('Button2').slice()) {
