@@ -1,6 +1,5 @@
 // The developer's read-outs, rewritten every frame and never shown (the set-up hides them): `DeBug`,
 // one coloured line per hero with its body's physics state, and `DeBug22`, touches 0 to 3.
-import type { Instance } from '../engine/instance.ts';
 import { physicsOf } from '../engine/physics.ts';
 import { rule, type Rule } from '../engine/rules.ts';
 import type { Scene } from '../engine/scene.ts';
@@ -39,41 +38,105 @@ export function formatRounded(v: number): string {
   return formatNumber(Math.round(v));
 }
 
-function heroLine(r: Rule, [open, bodyName, spriteName, close]: readonly [string, string, string, string]): string {
+/**
+ * The read-outs are rewritten every frame but their values rarely change: each line (and the touch
+ * text) is kept with the values it was written from, and written again only when one differs.
+ */
+class CachedLine {
+  private readonly values: (number | string)[] = [];
+  private text = '';
+  private filled = false;
+
+  /** True when the values are those of the kept text; else they are kept for the new text. */
+  same(values: readonly (number | string)[]): boolean {
+    let same = this.filled;
+    for (let k = 0; k < values.length; k++) {
+      if (this.values[k] !== values[k]) {
+        this.values[k] = values[k]!;
+        same = false;
+      }
+    }
+    return same;
+  }
+
+  get(): string {
+    return this.text;
+  }
+
+  set(text: string): string {
+    this.text = text;
+    this.filled = true;
+    return text;
+  }
+}
+
+const HERO_LINES = LINES.map(() => new CachedLine());
+const TOUCH_LINE = new CachedLine();
+/** Scratch lists of the values a text is written from, refilled every frame. */
+const heroValues: (number | string)[] = [];
+const touchValues: number[] = [];
+
+function heroLine(r: Rule, k: number): string {
+  const [open, bodyName, spriteName, close] = LINES[k]!;
   const body = r.valueOf(bodyName);
   const p = body ? physicsOf(body) : undefined;
-  const read = (f: (b: Instance) => number): number => (body ? f(body) : 0);
+  const density = p?.density ?? 0;
+  const friction = p?.friction ?? 0;
+  const gravity = p?.gravityScale ?? 0;
+  const vx = Math.round(p?.vx ?? 0);
+  const vy = Math.round(p?.vy ?? 0);
   const anim = r.valueOf(spriteName)?.animationName ?? '';
-  return (
+  const death = body ? body.num(DEATH) : 0;
+  const x = Math.round(body ? body.x : 0);
+  const y = Math.round(body ? body.y : 0);
+  const pressing = body ? body.num(PRESSING) : 0;
+  const v = heroValues;
+  v[0] = density;
+  v[1] = friction;
+  v[2] = gravity;
+  v[3] = vx;
+  v[4] = vy;
+  v[5] = anim;
+  v[6] = death;
+  v[7] = x;
+  v[8] = y;
+  v[9] = pressing;
+  const cached = HERO_LINES[k]!;
+  if (cached.same(v)) return cached.get();
+  return cached.set(
     open +
-    ' 密度:' + formatNumber(p?.density ?? 0) +
-    ' 摩擦力:' + formatNumber(p?.friction ?? 0) +
-    ' 重力:' + formatNumber(p?.gravityScale ?? 0) +
-    '  X速度:' + formatRounded(p?.vx ?? 0) +
-    ' Y速度:' + formatRounded(p?.vy ?? 0) +
+    ' 密度:' + formatNumber(density) +
+    ' 摩擦力:' + formatNumber(friction) +
+    ' 重力:' + formatNumber(gravity) +
+    '  X速度:' + formatNumber(vx) +
+    ' Y速度:' + formatNumber(vy) +
     anim +
-    ' 死亡状态:' + formatNumber(read((b) => b.num(DEATH))) +
-    ' ' + formatRounded(read((b) => b.x)) +
-    ',' + formatRounded(read((b) => b.y)) +
-    '踩下：' + formatNumber(read((b) => b.num(PRESSING))) +
-    close
+    ' 死亡状态:' + formatNumber(death) +
+    ' ' + formatNumber(x) +
+    ',' + formatNumber(y) +
+    '踩下：' + formatNumber(pressing) +
+    close,
   );
 }
 
 export function heroText(r: Rule): string {
-  return LINES.map((l) => heroLine(r, l)).join('');
+  let text = '';
+  for (let k = 0; k < LINES.length; k++) text += heroLine(r, k);
+  return text;
 }
 
 export function touchText(scene: Scene): string {
   const input = scene.game.input;
   const layer = scene.layer(BASE_LAYER);
-  let text = '';
+  const v = touchValues;
   for (let id = 0; id < 4; id++) {
-    const x = layer.toLayerX(input.touchX(id));
-    const y = layer.toLayerY(input.touchY(id));
-    text += `${id}:${formatRounded(x)},${formatRounded(y)}\n`;
+    v[2 * id] = Math.round(layer.toLayerX(input.touchX(id)));
+    v[2 * id + 1] = Math.round(layer.toLayerY(input.touchY(id)));
   }
-  return text;
+  if (TOUCH_LINE.same(v)) return TOUCH_LINE.get();
+  let text = '';
+  for (let id = 0; id < 4; id++) text += `${id}:${formatNumber(v[2 * id]!)},${formatNumber(v[2 * id + 1]!)}\n`;
+  return TOUCH_LINE.set(text);
 }
 
 export function UpdateDebugOverlay(scene: Scene): void {
