@@ -1,6 +1,7 @@
 // The random-input soak: a level played headlessly for thousands of frames by one to three random
 // fingers through the real input path (the HUD buttons and anywhere else, holds and releases,
-// slides, pause and continue, TryAgain, hero switches, now and then a change of the view), never
+// slides, pause and continue, TryAgain, hero switches, touch events out of order, now and then a
+// change of the view), never
 // on Return, so the run stays in the level. After every frame it checks that nothing threw, every
 // body is finite and near the level, the instance count stays bounded, the physics world holds no
 // body the scene lost, and the scene is still the level, or what follows a win.
@@ -206,6 +207,24 @@ export function soakRun(level: number, seed: number, opts: SoakOptions = {}): So
     fingers.splice(k, 1);
   };
 
+  /** Events out of order, as browsers send them: ends and moves of no finger, a second down, a cancel, all let go (the page hidden). */
+  const strayTouch = (): void => {
+    const kind = pick(5);
+    const held = fingers.length > 0 ? fingers[pick(fingers.length)]! : null;
+    if (kind === 0) game.input.pointerUp(pointer + 50 + pick(50));
+    else if (kind === 1) game.input.pointerMove(pointer + 50 + pick(50), ...anywhere(), 'touch');
+    else if (kind === 2 && held) {
+      const p = awayFromReturn(anywhere);
+      if (p) game.input.pointerDown(held.id, p[0], p[1], 'touch');
+    } else if (kind === 3 && held) {
+      game.input.pointerCancel(held.id);
+      fingers.splice(fingers.indexOf(held), 1);
+    } else if (kind === 4) {
+      game.input.releaseAll();
+      fingers.length = 0;
+    }
+  };
+
   let t0 = performance.now();
   let stats = figures(byLevel, current);
   const close = (): void => {
@@ -231,6 +250,7 @@ export function soakRun(level: number, seed: number, opts: SoakOptions = {}): So
         const p = awayFromReturn(random() < 0.5 ? target : anywhere);
         if (p) game.input.pointerMove(f.id, p[0], p[1], 'touch');
       }
+      if (random() < 0.006) strayTouch();
       if (opts.resize !== false && random() < 1 / 900) {
         const v = VIEWS[pick(VIEWS.length)]!;
         game.setViewSize(v[0], v[1]);
