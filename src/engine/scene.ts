@@ -238,6 +238,9 @@ export class Scene {
 
 /** Applies the placed values of a layout or scene instance. */
 function applyInstanceDef(inst: Instance, d: InstanceDef): void {
+  // The start animation first: a placed size is the size the instance has, whatever the size of
+  // that animation's frames (set after it, it would be scaled by them a second time).
+  if (d.animation !== undefined) inst.setAnimation(d.animation);
   if (d.width !== undefined) inst.width = d.width;
   if (d.height !== undefined) inst.height = d.height;
   if (d.angle !== undefined) inst.angle = d.angle;
@@ -245,7 +248,6 @@ function applyInstanceDef(inst: Instance, d: InstanceDef): void {
   if (d.hidden) inst.visible = false;
   if (d.flipped) inst.flippedX = true;
   if (d.opacity !== undefined) inst.opacity = d.opacity;
-  if (d.animation !== undefined) inst.setAnimation(d.animation);
   if (d.text !== undefined) inst.text = d.text;
   for (const [k, v] of Object.entries(d.variables ?? {})) inst.vars.set(k, v);
 }

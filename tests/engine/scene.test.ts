@@ -185,3 +185,18 @@ test('an animation whose frames have another size resizes the instance, keeping 
   plain!.setAnimation('默认');
   assert.deepEqual([plain!.width, plain!.height], [24, 56]);
 });
+
+test('a placed size holds whatever the size of the start animation frames', () => {
+  const deco: ObjectDef = {
+    name: 'Deco', kind: 'sprite', width: 32, height: 48,
+    animations: [{ name: '', frames: ['a'] }, { name: '红旗', frames: ['b'], size: [48, 112] }],
+  };
+  const room = { name: 'room', instances: [
+    { object: 'Deco', x: 0, y: 0, animation: '红旗' },
+    { object: 'Deco', x: 0, y: 0, animation: '红旗', width: 48, height: 112 },
+    { object: 'Deco', x: 0, y: 0, animation: '红旗', width: 24, height: 56 },
+  ] };
+  const game = makeGame([{ objects: [deco], instances: [] }], {}, { layouts: [room] });
+  const sizes = game.scene!.createLayout('room', 0, 0).map((i) => [i.width, i.height]);
+  assert.deepEqual(sizes, [[48, 112], [48, 112], [24, 56]]);
+});
