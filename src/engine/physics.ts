@@ -80,6 +80,8 @@ export class PhysicsWorld {
   private _timeScale = 1;
   private readonly bodies: Physics2Behavior[] = [];
   private ended = false;
+  /** Counts the contact records, so that a body knows whether its scratch list is this step's. */
+  private contactStamp = 0;
 
   constructor(private readonly scene: Scene) {
     this.world = new World({ gravity: { x: 0, y: PHYSICS.gravity }, allowSleep: false });
@@ -134,8 +136,10 @@ export class PhysicsWorld {
   }
 
   private recordContacts(): void {
-    // Clearing an empty set still makes it a new table: most bodies (the level's blocks) touch nothing.
-    for (const b of this.bodies) if (b.touching.size > 0) b.touching.clear();
+    // Each body's partners are gathered in a scratch list first; its set is rewritten only when
+    // they differ. Touches mostly last from frame to frame, and a set cleared and filled again
+    // every frame makes new tables each time.
+    const stamp = ++this.contactStamp;
     for (let c = this.world.getContactList(); c; c = c.getNext()) {
       if (!c.isTouching()) continue;
       const fa = c.getFixtureA();
@@ -148,9 +152,10 @@ export class PhysicsWorld {
       const pa = ba.getUserData() as Physics2Behavior | undefined;
       const pb = bb.getUserData() as Physics2Behavior | undefined;
       if (!pa || !pb) continue;
-      pa.touching.add(pb);
-      pb.touching.add(pa);
+      pa.found(pb, stamp);
+      pb.found(pa, stamp);
     }
+    for (const b of this.bodies) b.takeFound(stamp);
   }
 
   private end(): void {
@@ -178,6 +183,10 @@ export class Physics2Behavior implements Behavior {
   readonly body: Body;
   /** Bodies touching this one after the latest step (kept by the world). */
   readonly touching = new Set<Physics2Behavior>();
+  /** The first `foundCount` entries: the partners found by the contact record numbered `foundStamp`. */
+  private readonly foundList: Physics2Behavior[] = [];
+  private foundCount = 0;
+  private foundStamp = 0;
   private fixture: Fixture;
   private readonly world: PhysicsWorld;
   private readonly synced: Synced;
@@ -463,6 +472,33 @@ export class Physics2Behavior implements Behavior {
 
   setEnabled(on: boolean): void {
     if (!this.destroyed) this.body.setActive(on);
+  }
+
+  /** @internal The world's contact record found `other` touching this body. */
+  found(other: Physics2Behavior, stamp: number): void {
+    if (this.foundStamp !== stamp) {
+      this.foundStamp = stamp;
+      this.foundCount = 0;
+    }
+    this.foundList[this.foundCount++] = other;
+  }
+
+  /** @internal The contact record is complete: `touching` becomes what it found. */
+  takeFound(stamp: number): void {
+    const t = this.touching;
+    const n = this.foundStamp === stamp ? this.foundCount : 0;
+    if (n === t.size) {
+      if (n === 0) return;
+      const f = this.foundList;
+      let same = true;
+      for (let k = 0; k < n && same; k++) {
+        // A partner found twice would make equal counts hide a lost one.
+        if (!t.has(f[k]!) || f.indexOf(f[k]!) !== k) same = false;
+      }
+      if (same) return;
+    }
+    t.clear();
+    for (let k = 0; k < n; k++) t.add(this.foundList[k]!);
   }
 
   /** Touching `other` after the latest step, both switched on. */

@@ -199,7 +199,17 @@ export class Scene {
     this.frameIndex++;
     if (this.frameIndex === 0) return;
     this.timers.advance(1);
-    for (const inst of this.live) inst.timers.advance(this.timeScaleOf(inst));
+    // Most instances have no timers, and most lie on one layer: its scale is looked up once per run.
+    let layerName: string | null = null;
+    let scale = 1;
+    for (const inst of this.live) {
+      if (inst.timers.isEmpty()) continue;
+      if (inst.layer !== layerName) {
+        layerName = inst.layer;
+        scale = this.layer(layerName).timeScale;
+      }
+      inst.timers.advance(scale);
+    }
   }
 
   /** The behaviours' own steps, before the rules: scene-wide ones first, then each instance's. */
@@ -217,8 +227,13 @@ export class Scene {
   /** After the rules: permanent forces move their instances and animations advance, on layer time. */
   stepAfterRules(): void {
     const dt = FRAME_SECONDS;
+    let layerName: string | null = null;
+    let scale = 1;
     for (const inst of this.live) {
-      const scale = this.timeScaleOf(inst);
+      if (inst.layer !== layerName) {
+        layerName = inst.layer;
+        scale = this.layer(layerName).timeScale;
+      }
       if (scale === 0) continue;
       if (inst.forces.length > 0) {
         const f = inst.forceSum();

@@ -18,6 +18,11 @@ export class Timers {
     for (const t of this.timers.values()) if (!t.paused) t.frames += scale;
   }
 
+  /** True while no timer has come into being. */
+  isEmpty(): boolean {
+    return this.timers.size === 0;
+  }
+
   /** Seconds on the timer; an unknown timer is created at 0. */
   seconds(name: string): number {
     return this.get(name).frames / 60;
