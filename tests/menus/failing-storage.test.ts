@@ -1,10 +1,12 @@
 // A device storage that fails (reads that throw, writes that throw, a full quota): the game starts
-// and plays from the logo into level 1, the settings switched in the title hold for the session in
+// and plays from the logo into level 1, the settings switched in the title and a level won hold for the session in
 // every scene, and no exception gets out of a frame.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { KeyValueBackend } from '../../src/engine/storage.ts';
 import { InGameGame } from '../ingame/fixture.ts';
+import { solutionFile, readSolution } from '../levels/levels.ts';
+import { playSolution } from '../levels/replay.ts';
 
 class QuotaError extends Error {
   override readonly name = 'QuotaExceededError';
@@ -68,5 +70,27 @@ test('failing storage: the game plays on and the settings hold for the session',
     assert.equal(g.game.globals.num('音效音量'), 0, how);
     // Nothing the game could not read was written over on the device.
     if (how === 'reads' || how === 'both') assert.equal(backend.items.get('velkaro:存档信息'), '{"音效音量":100,"音乐状态":0,"开启关卡":1}');
+  }
+});
+
+test('failing storage: a level won opens the next one for the rest of the session', () => {
+  const solution = readSolution(solutionFile(1));
+  if ('problem' in solution) throw new Error(`level 1: ${solution.problem}`);
+  for (const how of ['reads', 'writes', 'quota'] as const) {
+    const g = new InGameGame({ backend: failing(how, how === 'quota' ? '{}' : undefined) });
+    g.start('选关');
+    g.open();
+    g.tap(g.all('Pass')[0]!);
+    g.untilScene('游戏中');
+    const won = playSolution(g.game, solution.steps);
+    assert.ok(won.wonAt !== null, `${how}: level 1 won`);
+    // After the victory the next level starts; from there, back to the level select.
+    for (let f = 0; f < 600 && g.game.globals.num('当前关卡') !== 2; f++) g.step();
+    g.untilScene('游戏中');
+    g.open();
+    g.tap(g.one('Return'));
+    g.untilScene('选关');
+    g.open();
+    assert.equal(g.all('Pass').filter((p) => p.animation === 0).length, 2, `${how}: level 2 open`);
   }
 });
