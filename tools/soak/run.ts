@@ -6,8 +6,8 @@
 //   npm run soak -- --no-resize           the views stay as each run starts
 //
 // Prints per level the logic frames per second and the highest instance count, then the busiest
-// level's figure (the one the browser benchmark times). Exits with 1 on the first failure, which
-// names the level, the seed and the frame.
+// level's figure (the one the browser benchmark times). Each failure names the level, the seed and
+// the frame; the other runs go on, and the soak exits with 1 when any failed.
 import { addFigures, existingLevels, figureLines, SOAK_FRAMES, SOAK_SEEDS, SoakFailure, soakRun, type LevelFigures } from './soak.ts';
 import { busiestLevel } from './busiest.ts';
 
@@ -38,17 +38,17 @@ console.log(`soak: levels ${levels.join(', ')}; seeds ${seedList.length === 1 ? 
 const totals = new Map<number, LevelFigures>();
 const t0 = performance.now();
 let runs = 0;
+const failures: SoakFailure[] = [];
 for (const level of levels) {
   for (const seed of seedList) {
     try {
       addFigures(totals, soakRun(level, seed, { frames, resize }).byLevel);
       runs++;
     } catch (e) {
-      if (e instanceof SoakFailure) {
-        console.error(`soak FAILED: ${e.message}`);
-        process.exit(1);
-      }
-      throw e;
+      if (!(e instanceof SoakFailure)) throw e;
+      // The other runs go on: one level's fault should not hide another's.
+      console.error(`soak FAILED: ${e.message}`);
+      failures.push(e);
     }
   }
 }
@@ -58,4 +58,11 @@ const b = busiest !== null ? totals.get(busiest) : undefined;
 if (b && b.seconds > 0) {
   console.log(`soak (busiest level, 第${busiest}关): ${Math.round(b.frames / b.seconds)} logic frames/s, ${((1000 * b.seconds) / b.frames).toFixed(3)} ms per frame in Node (the browser benchmark times the same level: npm run bench)`);
 }
-console.log(`soak passed: ${runs} runs in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
+const took = `${((performance.now() - t0) / 1000).toFixed(1)} s`;
+if (failures.length > 0) {
+  console.error(`soak FAILED: ${failures.length} of ${runs + failures.length} runs, in ${took}:`);
+  for (const f of failures) console.error(`  ${f.message}`);
+  process.exitCode = 1;
+} else {
+  console.log(`soak passed: ${runs} runs in ${took}`);
+}
