@@ -167,6 +167,19 @@ export class Rule {
     return undefined;
   }
 
+  /**
+   * The first selected instance of a target that passes, in member order then creation order. A
+   * read: no selection changes (a condition whose narrowing nothing reads afterwards, without the
+   * copies a condition makes).
+   */
+  find(target: string, pred: Pred): Instance | undefined {
+    for (const m of this.members(target)) {
+      const s = this.sel(m);
+      for (let k = 0; k < s.length; k++) if (pred(s[k]!)) return s[k];
+    }
+    return undefined;
+  }
+
   /** A number read from a target's value instance, 0 when there is none. */
   num(target: string, read: (i: Instance) => number): number {
     const i = this.valueOf(target);
@@ -216,10 +229,11 @@ export class Rule {
         any = true;
         continue;
       }
-      const kept = s.slice(0, fail);
-      for (let k = fail + 1; k < s.length; k++) if (pred(s[k]!)) kept.push(s[k]!);
-      this.setOwn(m, kept);
-      if (kept.length > 0) any = true;
+      // Most failing conditions keep none: the list is made at the first instance kept.
+      let kept: Instance[] | null = fail > 0 ? s.slice(0, fail) : null;
+      for (let k = fail + 1; k < s.length; k++) if (pred(s[k]!)) (kept ??= []).push(s[k]!);
+      this.setOwn(m, kept ?? NONE);
+      if (kept) any = true;
     }
     return any;
   }

@@ -75,9 +75,10 @@ function CheckArrowOnHero(scene: Scene, r: Rule, body: Instance): void {
     HitHeroWithArrow(scene, body, s.list('HeroSprites'), s.list('Arrow'));
   });
   r.sub((s) => {
-    if (!pickLinkedSprites(s, body)) return;
+    // The body's own values first: they fail on most frames, and the sprites picked are read only below.
     if (body.num(DEATH) !== 1) return;
     if (body.num(CARRIED) !== 1) return;
+    if (!pickLinkedSprites(s, body)) return;
     if (!pinGateOpen(body)) return;
     PinCarriedHero(scene, body, s.list('HeroSprites'));
   });
@@ -169,10 +170,8 @@ function SpendArrowOnContact(scene: Scene, r: Rule, arrow: Instance): void {
     if (!s.filter('HeroFrames', (b) => b.num(DEATH) >= 2)) return;
     arrow.setAnimation(SPENT);
   });
-  r.sub((s) => {
-    if (!s.filter('SolidSet', (w) => touching(w, arrow))) return;
-    arrow.setAnimation(SPENT);
-  });
+  // A read, not a condition: nothing after it uses the blocks it would pick.
+  if (r.find('SolidSet', (w) => touching(w, arrow))) arrow.setAnimation(SPENT);
   r.sub((s) => {
     if (!s.filter('MirrorFrame', (m) => overlappingInside(m, arrow))) return;
     arrow.setAnimation(SPENT);

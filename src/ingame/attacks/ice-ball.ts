@@ -46,7 +46,7 @@ function SpawnIceBall(scene: Scene, mages: readonly Instance[]): void {
 export function UpdateIceBalls(scene: Scene): void {
   rule(scene, (r) => r.forEach('HeroFrames', (v, body) => CheckIceBallOnHero(scene, v, body)));
   rule(scene, (r) => {
-    if (!r.filter('MagicBall', (b) => r.list('SolidSet').some((w) => touching(b, w)))) return;
+    if (!r.filter('MagicBall', (b) => r.find('SolidSet', (w) => touching(b, w)) !== undefined)) return;
     r.each('MagicBall', (b) => {
       b.clearForces();
       b.setAnimation(BURST);

@@ -23,17 +23,11 @@ export function UpdatePlatformMasks(r: Rule, platform: Instance): void {
   // off) decides by its bottom; all bits on are set before any bit off. Read straight from the
   // selection: six sub-rules per platform and frame cost more than the test itself.
   for (const [hero, bit] of HEROES) {
-    const first = firstWhere(r.list(hero), platform, true);
+    const first = r.find(hero, (b) => boxesOverlap(b, platform, true));
     if (first && first.y + first.height <= top) physicsOf(platform)?.setMask(bit, true);
   }
   for (const [hero, bit] of HEROES) {
-    const first = firstWhere(r.list(hero), platform, false);
+    const first = r.find(hero, (b) => !boxesOverlap(b, platform, true));
     if (first && first.y + first.height > top) physicsOf(platform)?.setMask(bit, false);
   }
-}
-
-/** The first body whose box overlaps the platform's (edges count), or the first that does not. */
-function firstWhere(bodies: readonly Instance[], platform: Instance, overlapping: boolean): Instance | undefined {
-  for (const b of bodies) if (boxesOverlap(b, platform, true) === overlapping) return b;
-  return undefined;
 }
