@@ -119,10 +119,20 @@ function heroLine(r: Rule, k: number): string {
   );
 }
 
+/** The lines last joined, and their join: the same text object again is compared at once. */
+const joined = { lines: [] as string[], text: '' };
+
 export function heroText(r: Rule): string {
-  let text = '';
-  for (let k = 0; k < LINES.length; k++) text += heroLine(r, k);
-  return text;
+  let same = joined.lines.length === LINES.length;
+  for (let k = 0; k < LINES.length; k++) {
+    const line = heroLine(r, k);
+    if (joined.lines[k] !== line) {
+      joined.lines[k] = line;
+      same = false;
+    }
+  }
+  if (!same) joined.text = joined.lines.join('');
+  return joined.text;
 }
 
 export function touchText(scene: Scene): string {

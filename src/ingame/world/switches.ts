@@ -86,11 +86,14 @@ function linkedOf(b: Instance, object: string): Instance[] {
 
 export function UpdateToggleSwitches(scene: Scene): void {
   for (const b of scene.instancesOf('Button2').slice()) {
+    // The button's strips, found once: nothing in the pushers' tests links, unlinks or deletes.
+    const floorStrips = linkedOf(b, FLOOR_STRIP.object);
+    const wallStrip = linkedOf(b, WALL_STRIP.object)[0];
     // CheckButtonPushers: every pusher in turn, one instance at a time.
     for (const name of PUSHER_ORDER) {
       for (const p of scene.instancesOf(name).slice()) {
-        HandleFloorButton(scene, b, p);
-        HandleWallButton(scene, b, p);
+        HandleFloorButton(scene, b, p, floorStrips);
+        HandleWallButton(scene, b, p, wallStrip);
       }
     }
   }
@@ -99,9 +102,8 @@ export function UpdateToggleSwitches(scene: Scene): void {
   for (const w of walls) ApplyToggleWallPhysics(w);
 }
 
-export function HandleFloorButton(scene: Scene, b: Instance, p: Instance): void {
+export function HandleFloorButton(scene: Scene, b: Instance, p: Instance, strips = linkedOf(b, FLOOR_STRIP.object)): void {
   // The release is tested before the press.
-  const strips = linkedOf(b, FLOOR_STRIP.object);
   if (
     strips.length > 0 &&
     !strips.some((s) => physicsContact(p, s)) &&
@@ -143,8 +145,7 @@ export function FlagToggleWalls(scene: Scene): void {
   for (const w of scene.instancesOf('SwitchWall4')) w.setVar(WALL_FLAG, FLAGGED);
 }
 
-export function HandleWallButton(scene: Scene, b: Instance, p: Instance): void {
-  const strip = linkedOf(b, WALL_STRIP.object)[0];
+export function HandleWallButton(scene: Scene, b: Instance, p: Instance, strip = linkedOf(b, WALL_STRIP.object)[0]): void {
   if (!strip) return;
   if (!HERO_BODIES.has(p.name) || !physicsContact(p, strip)) return;
   if (!isWallSwitch(b)) return;
