@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { writePack } from './src/app/image-pack.ts';
 
 const PACK_ID = 'virtual:image-pack';
@@ -14,6 +14,7 @@ const PACK_ID = 'virtual:image-pack';
 function imagePack(): Plugin {
   let build = false;
   let root = '.';
+  let packFile: string | null = null;
   return {
     name: 'velkaro-image-pack',
     configResolved(c) {
@@ -32,9 +33,44 @@ function imagePack(): Plugin {
       );
       const fileName = `files/images-${createHash('sha256').update(pack).digest('hex').slice(0, 10)}.pack`;
       this.emitFile({ type: 'asset', fileName, source: pack });
+      packFile = fileName;
       return `export default ${JSON.stringify(`./${fileName}`)};`;
     },
+    // The page asks for the pack, and for the chunks pixi imports when it starts WebGL, while it
+    // parses: otherwise each waits for the script before it to arrive and run.
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, ctx) => {
+        const tags: HtmlTagDescriptor[] = [];
+        if (packFile) tags.push({ tag: 'link', attrs: { rel: 'preload', href: `./${packFile}`, as: 'fetch', crossorigin: 'anonymous' }, injectTo: 'head' });
+        for (const file of startChunks(ctx.bundle)) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `./${file}` }, injectTo: 'head' });
+        return tags;
+      },
+    },
   };
+}
+
+/** pixi's renderers and environments other than WebGL in a window: fetched only as a fallback. */
+const FALLBACK = /WebGPURenderer|CanvasRenderer|webworkerAll/;
+
+/** The chunks the entry imports at run time on a WebGL browser (not those the page already loads). */
+function startChunks(bundle: Record<string, { type: string; fileName: string; isEntry?: boolean; imports?: string[]; dynamicImports?: string[]; moduleIds?: string[] }> | undefined): string[] {
+  if (!bundle) return [];
+  const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry);
+  if (!entry) return [];
+  const seen = new Set<string>();
+  const statics = new Set<string>(entry.imports ?? []);
+  const walk = (file: string, dynamic: boolean): void => {
+    const c = bundle[file];
+    if (!c || c.type !== 'chunk' || seen.has(file)) return;
+    if (dynamic && (c.moduleIds ?? []).some((m) => FALLBACK.test(m))) return;
+    seen.add(file);
+    for (const f of c.imports ?? []) walk(f, false);
+    for (const f of c.dynamicImports ?? []) walk(f, true);
+  };
+  seen.add(entry.fileName);
+  for (const f of entry.dynamicImports ?? []) walk(f, true);
+  return [...seen].filter((f) => f !== entry.fileName && !statics.has(f));
 }
 
 export default defineConfig({

@@ -13,7 +13,7 @@ import { FontLibrary } from '../engine/text-metrics.ts';
 import { browserBridge } from './bridge.ts';
 import { createGame } from './game-setup.ts';
 import imagePackUrl from 'virtual:image-pack';
-import { fetchPack, loadAssets } from './loader.ts';
+import { decodeEarly, fetchPictures, loadAssets, prefetch } from './loader.ts';
 import { LoadingScreen, type LoadingMetrics } from './loading-screen.ts';
 import type { Project } from './project-data.ts';
 import { domDialogView } from './quit-dialog.ts';
@@ -79,8 +79,13 @@ export function startBrowserGame(project: Project): App<Renderer> {
   const fonts = new FontLibrary();
   const textures = new Map<string, Texture>();
   const webAudio = new WebAudioBackend();
-  // The pictures' pack is on its way while the graphics start; the loader waits for it.
-  const pack = fetchPack(imagePackUrl);
+  // The pictures, sounds, fonts and splash are on their way, and the pictures and sounds decoding,
+  // while the graphics start; the loader takes them as they come.
+  const canPlayOgg = browserCanPlayOgg();
+  const pictures = fetchPictures(imagePackUrl);
+  const prefetched = prefetch(project.resources, canPlayOgg, webAudio.context !== null);
+  const decoding = decodeEarly(project.resources, prefetched, webAudio, canPlayOgg);
+  const splash = project.properties.splash ? loadSplash() : Promise.resolve(null);
 
   const app = launch<Renderer>({
     bridge: browserBridge(),
@@ -110,9 +115,9 @@ export function startBrowserGame(project: Project): App<Renderer> {
         availHeight: window.screen.availHeight,
         devicePixelRatio: window.devicePixelRatio || 1,
       });
-      void (project.properties.splash ? loadSplash() : Promise.resolve(null)).then((splash) => {
+      void splash.then((splash) => {
         const screen = new LoadingScreen(overlay, splash, metrics);
-        const targets = { textures, fonts, audio: webAudio, canPlayOgg: browserCanPlayOgg(), pack };
+        const targets = { textures, fonts, audio: webAudio, canPlayOgg, pictures, prefetched, decoding };
         loadAssets(project.resources, targets, screen, overlay, () => {
           markScenes(game);
           // The overlay goes when the first scene has drawn over the surface.

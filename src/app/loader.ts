@@ -6,12 +6,13 @@
 // ways nobody could tell from a bad connection.
 //
 // What makes the start quick: the built game's pictures come in one pack (image-pack.ts) whose
-// download begins before the graphics are up, and are decoded off the main thread
-// (createImageBitmap); sounds and fonts, the slowest to decode, are begun first; the loading screen
-// is drawn at most once per display frame. A pack that cannot be had leaves each picture to be
-// fetched on its own, as on the dev server.
+// download begins as the page parses, and all of them are decoded in a worker (createImageBitmap)
+// as soon as it is in, while the graphics start; the sounds' and fonts' files
+// are fetched from the start too, and their tasks run first (they take longest to decode); the
+// loading screen is drawn at most once per display frame. A pack that cannot be had leaves each
+// picture to be fetched on its own, as on the dev server.
 import type { Texture } from 'pixi.js';
-import { loadTexture, registerFont, textureFromBytes } from '../engine/render/index.ts';
+import { decodePicture, loadTexture, registerFont, textureFrom } from '../engine/render/index.ts';
 import type { FontLibrary } from '../engine/text-metrics.ts';
 import type { WebAudioBackend } from '../engine/audio-web.ts';
 import { readPack, type PackIndex } from './image-pack.ts';
@@ -28,9 +29,16 @@ export interface LoaderTargets {
   /** Where the built game keeps its flat asset folder and the MP3 twins. */
   base?: string;
   doc?: Document;
-  /** The pictures' pack, when the build made one (see `fetchPack`); null or absent: one by one. */
-  pack?: Promise<PackIndex | null>;
+  /** The pictures of the build's pack, decoding (see `fetchPictures`); null or absent: one by one. */
+  pictures?: Promise<PackedPictures | null>;
+  /** Files already on their way (see `prefetch`), by url; each is taken once. */
+  prefetched?: Map<string, Promise<ArrayBuffer>>;
+  /** Sounds already decoding (see `decodeEarly`), by resource name: true once decoded. */
+  decoding?: Map<string, Promise<boolean>>;
 }
+
+/** A picture of the pack by file name: its bitmap, or null where it could not be decoded so. */
+export type PackedPictures = Map<string, Promise<ImageBitmap | null>>;
 
 /** Assets in flight at once: pictures decode off the main thread, so more than the connections. */
 const PARALLEL = 16;
@@ -48,19 +56,119 @@ export function soundUrls(file: string, canPlayOgg: boolean, base = './'): strin
   return canPlayOgg ? [main, twin] : [twin, main];
 }
 
-async function fetchBytes(url: string): Promise<ArrayBuffer> {
+async function fetchBytes(url: string, prefetched?: Map<string, Promise<ArrayBuffer>>): Promise<ArrayBuffer> {
+  const early = prefetched?.get(url);
+  if (early) {
+    // Taken once: a try after a failure fetches anew.
+    prefetched!.delete(url);
+    return early;
+  }
   const res = await fetch(url);
   if (!res.ok) throw new Error(`${url}: HTTP ${res.status}`);
   return res.arrayBuffer();
 }
 
-/** Fetches and reads the pack (tried again like any asset); null when it cannot be had. */
-export async function fetchPack(url: string | null): Promise<PackIndex | null> {
+/**
+ * Starts fetching the sounds (the file this browser plays; none without Web Audio) and fonts at
+ * once, before the graphics are up; the loader takes them from the map it returns. A failed one is fetched again by the
+ * loader, with its retries.
+ */
+export function prefetch(resources: readonly Resource[], canPlayOgg: boolean, sounds: boolean, base = './'): Map<string, Promise<ArrayBuffer>> {
+  const out = new Map<string, Promise<ArrayBuffer>>();
+  for (const r of resources) {
+    const url = r.kind === 'font' ? assetUrl(r.file, base) : r.kind === 'audio' && sounds ? soundUrls(r.file, canPlayOgg, base)[0] : undefined;
+    if (!url || out.has(url)) continue;
+    const p = fetchBytes(url);
+    p.catch(() => {}); // reported when the loader takes it
+    out.set(url, p);
+  }
+  return out;
+}
+
+/**
+ * Starts decoding the prefetched sounds as soon as their files are in, while the graphics start;
+ * the loader's sound tasks wait for these and try again on their own when one fails.
+ */
+export function decodeEarly(
+  resources: readonly Resource[],
+  prefetched: Map<string, Promise<ArrayBuffer>>,
+  audio: WebAudioBackend | null,
+  canPlayOgg: boolean,
+  base = './',
+): Map<string, Promise<boolean>> {
+  const out = new Map<string, Promise<boolean>>();
+  if (!audio || !audio.context) return out;
+  for (const r of resources) {
+    if (r.kind !== 'audio' || out.has(r.name)) continue;
+    const url = soundUrls(r.file, canPlayOgg, base)[0]!;
+    const bytes = prefetched.get(url);
+    if (!bytes) continue;
+    prefetched.delete(url);
+    out.set(r.name, bytes.then((b) => audio.decode(r.name, b)).catch(() => false));
+  }
+  return out;
+}
+
+/**
+ * Decodes the pack's pictures in a worker (even the calls that start a decode cost the main thread
+ * a little each, and there are hundreds) and hands back their bitmaps in the order of `entries`
+ * (null for one that could not be decoded); null when no worker can do it.
+ */
+function decodeInWorker(whole: Blob, entries: { offset: number; length: number }[]): Promise<(ImageBitmap | null)[] | null> {
+  if (typeof Worker !== 'function' || typeof createImageBitmap !== 'function' || typeof URL.createObjectURL !== 'function') return Promise.resolve(null);
+  const source = `onmessage = async (e) => {
+    const { whole, entries } = e.data;
+    const out = await Promise.all(entries.map((x) => createImageBitmap(whole.slice(x.offset, x.offset + x.length, 'image/png')).catch(() => null)));
+    postMessage(out, out.filter((b) => b !== null));
+  };`;
+  return new Promise((resolve) => {
+    let worker: Worker | null = null;
+    const url = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
+    const end = (result: (ImageBitmap | null)[] | null): void => {
+      worker?.terminate();
+      URL.revokeObjectURL(url);
+      resolve(result);
+    };
+    try {
+      worker = new Worker(url);
+    } catch {
+      end(null);
+      return;
+    }
+    worker.onmessage = (e: MessageEvent<(ImageBitmap | null)[]>) => end(Array.isArray(e.data) && e.data.length === entries.length ? e.data : null);
+    worker.onerror = () => end(null);
+    worker.postMessage({ whole, entries });
+  });
+}
+
+/**
+ * Fetches and reads the pack (tried again like any asset) and starts decoding every picture in it
+ * at once, off the main thread; null when there is no pack or it cannot be had.
+ */
+export async function fetchPictures(url: string | null): Promise<PackedPictures | null> {
   if (!url) return null;
   let pack: PackIndex | null = null;
-  const ok = await loadWithRetry({ name: url, load: async () => void (pack = readPack(await fetchBytes(url))) });
-  if (!ok) console.warn(`could not load the image pack ${url}: fetching pictures one by one`);
-  return pack;
+  let whole: Blob | null = null;
+  const ok = await loadWithRetry({
+    name: url,
+    load: async () => {
+      const buffer = await fetchBytes(url);
+      pack = readPack(buffer);
+      whole = new Blob([buffer]);
+    },
+  });
+  if (!ok || !pack || !whole) {
+    console.warn(`could not load the image pack ${url}: fetching pictures one by one`);
+    return null;
+  }
+  const entries = [...(pack as PackIndex)].map(([file, bytes]) => ({ file, offset: bytes.byteOffset, length: bytes.length }));
+  const inWorker = await decodeInWorker(whole as Blob, entries);
+  const out: PackedPictures = new Map();
+  entries.forEach((e, i) => {
+    // Where no worker could decode them: slices of one blob, decoded by the browser off the main thread.
+    out.set(e.file, inWorker ? Promise.resolve(inWorker[i] ?? null) : decodePicture((whole as Blob).slice(e.offset, e.offset + e.length, 'image/png')));
+  });
+  return out;
 }
 
 export function assetTasks(resources: readonly Resource[], t: LoaderTargets): LoadTask[] {
@@ -73,14 +181,14 @@ export function assetTasks(resources: readonly Resource[], t: LoaderTargets): Lo
         images.push({
           name: r.name,
           load: async () => {
-            const bytes = (await t.pack)?.get(r.file);
+            const bitmap = await (await t.pictures)?.get(r.file);
             const smoothed = r.smoothed === true;
-            t.textures.set(r.name, bytes ? await textureFromBytes(bytes, smoothed) : await loadTexture(assetUrl(r.file, base), smoothed));
+            t.textures.set(r.name, bitmap ? textureFrom(bitmap, smoothed) : await loadTexture(assetUrl(r.file, base), smoothed));
           },
         });
         break;
       case 'font':
-        first.push({ name: r.name, load: async () => registerFont(t.fonts, r.name, await fetchBytes(assetUrl(r.file, base)), t.doc) });
+        first.push({ name: r.name, load: async () => registerFont(t.fonts, r.name, await fetchBytes(assetUrl(r.file, base), t.prefetched), t.doc) });
         break;
       case 'audio': {
         const audio = t.audio;
@@ -88,10 +196,15 @@ export function assetTasks(resources: readonly Resource[], t: LoaderTargets): Lo
         first.push({
           name: r.name,
           load: async () => {
+            const early = t.decoding?.get(r.name);
+            if (early) {
+              t.decoding!.delete(r.name);
+              if (await early) return;
+            }
             let lastError: unknown = null;
             for (const url of soundUrls(r.file, t.canPlayOgg, base)) {
               try {
-                if (await audio.decode(r.name, await fetchBytes(url))) return;
+                if (await audio.decode(r.name, await fetchBytes(url, t.prefetched))) return;
                 lastError = new Error(`${url}: cannot be decoded`);
               } catch (e) {
                 lastError = e;
@@ -122,6 +235,7 @@ export function loadAssets(resources: readonly Resource[], targets: LoaderTarget
   );
   void loadAll(tasks, { parallel: PARALLEL, onProgress: (p) => progress.report(p) }).then(({ failed }) => {
     progress.finish();
+    if (typeof performance.mark === 'function') performance.mark('velkaro:assets-loaded');
     screen.unload();
     if (failed.length === 0) {
       done();

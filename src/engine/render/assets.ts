@@ -38,25 +38,15 @@ export async function loadTexture(url: string, smoothed = false): Promise<Textur
 }
 
 /**
- * A texture of a PNG file's bytes, decoded off the main thread where the browser can
- * (createImageBitmap, as pixi's own loader does), else through an image element. Rejects when the
- * bytes are not a picture.
+ * A PNG file decoded off the main thread (createImageBitmap, as pixi's own loader does); null
+ * where the browser cannot, and the caller loads the file through an image element instead.
  */
-export async function textureFromBytes(bytes: Uint8Array, smoothed = false): Promise<Texture> {
-  const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' });
-  if (typeof createImageBitmap === 'function') {
-    try {
-      return textureFrom(await createImageBitmap(blob), smoothed);
-    } catch {
-      // Some browsers refuse a bitmap of a blob: the element path below.
-    }
-  }
-  const url = URL.createObjectURL(blob);
+export async function decodePicture(png: Blob): Promise<ImageBitmap | null> {
+  if (typeof createImageBitmap !== 'function') return null;
   try {
-    return await loadTexture(url, smoothed);
-  } finally {
-    // The element keeps its decoded picture once decode() has settled.
-    URL.revokeObjectURL(url);
+    return await createImageBitmap(png);
+  } catch {
+    return null;
   }
 }
 
