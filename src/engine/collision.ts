@@ -43,7 +43,8 @@ function axisSeparates(a: [number, number][], b: [number, number][], ax: number,
 }
 
 export function boxesOverlap(a: Box, b: Box, edgesCount: boolean): boolean {
-  if (a.angle % 180 === 0 && b.angle % 180 === 0) {
+  // Most boxes are not turned at all: tested before the remainders, which cost more.
+  if ((a.angle === 0 || a.angle % 180 === 0) && (b.angle === 0 || b.angle % 180 === 0)) {
     // Unturned (or half-turned) boxes are their own bounds: compared without allocating.
     const ax2 = a.x + a.width, ay2 = a.y + a.height, bx2 = b.x + b.width, by2 = b.y + b.height;
     return edgesCount

@@ -27,16 +27,28 @@ const byCreation = (a: Instance, b: Instance): number => a.serial - b.serial;
 const NO_SETS: ReadonlyMap<string, readonly string[]> = new Map();
 const NONE: readonly Instance[] = Object.freeze([]);
 /**
- * What each target names, per table of sets: a set's members or a one-member list of the object
- * itself, made once. `members` runs for every target of every rule, so it is one lookup.
+ * What a target names: a set's members or a one-member list of the object itself, and for a scene's
+ * rules each member's live list of instances (the scene keeps one array per object for its whole
+ * life), so that a selection no rule narrowed is read without a lookup by name.
  */
-const MEMBERS = new WeakMap<ReadonlyMap<string, readonly string[]>, Map<string, readonly string[]>>();
-function membersTable(sets: ReadonlyMap<string, readonly string[]>): Map<string, readonly string[]> {
+interface Target {
+  readonly names: readonly string[];
+  readonly live: readonly (readonly Instance[])[] | null;
+}
+/** The targets met so far, per table of sets (a scene's, or none for the shared functions). */
+const MEMBERS = new WeakMap<ReadonlyMap<string, readonly string[]>, Map<string, Target>>();
+/** The table last asked for: every top rule of a scene's frame asks for the same one. */
+let lastSets: ReadonlyMap<string, readonly string[]> | null = null;
+let lastTable: Map<string, Target> | null = null;
+function membersTable(sets: ReadonlyMap<string, readonly string[]>): Map<string, Target> {
+  if (sets === lastSets) return lastTable!;
   let t = MEMBERS.get(sets);
   if (!t) {
     t = new Map();
     MEMBERS.set(sets, t);
   }
+  lastSets = sets;
+  lastTable = t;
   return t;
 }
 
@@ -53,7 +65,7 @@ export class Rule {
   private visitList: readonly Instance[] = NONE;
   /** The sets a target may name: the scene's; none in a shared function, whose parameters are flat lists. */
   private readonly sets: ReadonlyMap<string, readonly string[]>;
-  private readonly memberTable: Map<string, readonly string[]>;
+  private readonly memberTable: Map<string, Target>;
   /** Where "all instances" of a name are found: the scene (null), or a function's parameters. */
   private readonly source: ((name: string) => readonly Instance[]) | null;
 
@@ -77,12 +89,27 @@ export class Rule {
 
   /** Object names behind a target: a set's members in order, or the object itself. */
   members(target: string): readonly string[] {
-    let m = this.memberTable.get(target);
-    if (m === undefined) {
-      m = this.sets.get(target) ?? [target];
-      this.memberTable.set(target, m);
+    return this.target(target).names;
+  }
+
+  private target(target: string): Target {
+    let t = this.memberTable.get(target);
+    if (t === undefined) {
+      const names = this.sets.get(target) ?? [target];
+      t = { names, live: this.source ? null : names.map((n) => this.scene.instancesOf(n)) };
+      this.memberTable.set(target, t);
     }
-    return m;
+    return t;
+  }
+
+  /** Every instance of member k of a target: the scene's live list, or the function's parameter. */
+  private allAt(t: Target, k: number): readonly Instance[] {
+    return t.live ? t.live[k]! : this.source!(t.names[k]!);
+  }
+
+  /** This level's selection of member k of a target (deleted instances left out). */
+  private selAt(t: Target, k: number): readonly Instance[] {
+    return this.made(t.names[k]!) ?? this.allAt(t, k);
   }
 
   /** This level's own selection of an object, as stored, if it has one. */
@@ -134,25 +161,27 @@ export class Rule {
 
   /** The selected instances of a target, flat, in member order then creation order. */
   list(target: string): Instance[] {
-    const ms = this.members(target);
-    if (ms.length === 1) return this.sel(ms[0]!).slice();
+    const t = this.target(target);
+    const n = t.names.length;
+    if (n === 1) return this.selAt(t, 0).slice();
     const out: Instance[] = [];
-    for (const m of ms) for (const i of this.sel(m)) out.push(i);
+    for (let k = 0; k < n; k++) for (const i of this.selAt(t, k)) out.push(i);
     return out;
   }
 
   /** The number of selected instances of a target. */
   count(target: string): number {
+    const t = this.target(target);
     let n = 0;
-    for (const m of this.members(target)) n += this.sel(m).length;
+    for (let k = 0; k < t.names.length; k++) n += this.selAt(t, k).length;
     return n;
   }
 
   /** Where one value is read: the first selected instance; of a set, that of the last member having any. */
   valueOf(target: string): Instance | undefined {
-    const ms = this.members(target);
-    for (let k = ms.length - 1; k >= 0; k--) {
-      const s = this.sel(ms[k]!);
+    const t = this.target(target);
+    for (let k = t.names.length - 1; k >= 0; k--) {
+      const s = this.selAt(t, k);
       if (s.length > 0) return s[0];
     }
     return undefined;
@@ -160,8 +189,9 @@ export class Rule {
 
   /** Where one instance is an argument (to link, or whose links to follow): the first member having any. */
   argOf(target: string): Instance | undefined {
-    for (const m of this.members(target)) {
-      const s = this.sel(m);
+    const t = this.target(target);
+    for (let k = 0; k < t.names.length; k++) {
+      const s = this.selAt(t, k);
       if (s.length > 0) return s[0];
     }
     return undefined;
@@ -173,8 +203,9 @@ export class Rule {
    * copies a condition makes).
    */
   find(target: string, pred: Pred): Instance | undefined {
-    for (const m of this.members(target)) {
-      const s = this.sel(m);
+    const t = this.target(target);
+    for (let m = 0; m < t.names.length; m++) {
+      const s = this.selAt(t, m);
       for (let k = 0; k < s.length; k++) if (pred(s[k]!)) return s[k];
     }
     return undefined;
@@ -188,7 +219,8 @@ export class Rule {
 
   /** Makes every instance of every member selected again, whatever earlier conditions kept. */
   pickAll(target: string): void {
-    for (const m of this.members(target)) this.setOwn(m, this.all(m).slice());
+    const t = this.target(target);
+    for (let k = 0; k < t.names.length; k++) this.setOwn(t.names[k]!, this.allAt(t, k).slice());
   }
 
   /**
@@ -198,8 +230,9 @@ export class Rule {
    */
   select(target: string, keep: readonly Instance[]): void {
     const wanted = new Set(keep);
-    for (const m of this.members(target)) {
-      this.setOwn(m, this.all(m).filter((i) => wanted.has(i) && !i.dead));
+    const t = this.target(target);
+    for (let k = 0; k < t.names.length; k++) {
+      this.setOwn(t.names[k]!, this.allAt(t, k).filter((i) => wanted.has(i) && !i.dead));
     }
   }
 
@@ -208,9 +241,11 @@ export class Rule {
   /** Keeps the instances that pass; holds when at least one does. */
   filter(target: string, pred: Pred): boolean {
     let any = false;
-    for (const m of this.members(target)) {
+    const t = this.target(target);
+    for (let mk = 0; mk < t.names.length; mk++) {
+      const m = t.names[mk]!;
       const made = this.made(m);
-      const s = made ?? this.all(m);
+      const s = made ?? this.allAt(t, mk);
       if (s.length === 0) {
         this.setOwn(m, NONE);
         continue;
@@ -315,10 +350,10 @@ export class Rule {
 
   /** Acts on each selected instance of a target, in member order then creation order. */
   each(target: string, act: (i: Instance) => void): void {
-    const ms = this.members(target);
-    for (const m of ms) {
-      const made = this.made(m);
-      const s = made ?? this.all(m);
+    const t = this.target(target);
+    for (let mk = 0; mk < t.names.length; mk++) {
+      const made = this.made(t.names[mk]!);
+      const s = made ?? this.allAt(t, mk);
       if (s.length === 1) {
         const i = s[0]!;
         if (!i.dead) act(i);
@@ -368,15 +403,16 @@ export class Rule {
    * a visit only the visited instance is selected, and the set's other members have none.
    */
   forEach(target: string, body: (r: Rule, i: Instance) => void): void {
-    const ms = this.members(target);
+    const t = this.target(target);
+    const ms = t.names;
     // Each visit selects its instance under the member it came from: a shared function's parameter
     // is one list whose instances bear other objects' names.
     const visits: Instance[] = [];
     const from: string[] = [];
-    for (const m of ms) {
-      for (const i of this.sel(m)) {
+    for (let k = 0; k < ms.length; k++) {
+      for (const i of this.selAt(t, k)) {
         visits.push(i);
-        from.push(m);
+        from.push(ms[k]!);
       }
     }
     for (let k = 0; k < visits.length; k++) {

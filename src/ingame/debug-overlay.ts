@@ -70,53 +70,57 @@ class CachedLine {
   }
 }
 
-const HERO_LINES = LINES.map(() => new CachedLine());
+/** What stands before each value of a hero's line; the animation name (index 5) is written as it is. */
+const LABELS = [' 密度:', ' 摩擦力:', ' 重力:', '  X速度:', ' Y速度:', '', ' 死亡状态:', ' ', ',', '踩下：'] as const;
+
+/** A hero's line, each value kept with its written form: a walking hero changes one or two a frame. */
+class HeroLine {
+  private readonly values: (number | string)[] = [];
+  private readonly parts: string[] = [];
+  private text = '';
+
+  constructor(private readonly open: string, private readonly close: string) {}
+
+  write(values: readonly (number | string)[]): string {
+    let changed = this.parts.length === 0;
+    for (let k = 0; k < values.length; k++) {
+      const v = values[k]!;
+      if (k < this.parts.length && this.values[k] === v) continue;
+      this.values[k] = v;
+      this.parts[k] = typeof v === 'string' ? v : formatNumber(v);
+      changed = true;
+    }
+    if (changed) {
+      let text = this.open;
+      for (let k = 0; k < LABELS.length; k++) text += LABELS[k] + this.parts[k]!;
+      this.text = text + this.close;
+    }
+    return this.text;
+  }
+}
+
+const HERO_LINES = LINES.map(([open, , , close]) => new HeroLine(open, close));
 const TOUCH_LINE = new CachedLine();
 /** Scratch lists of the values a text is written from, refilled every frame. */
 const heroValues: (number | string)[] = [];
 const touchValues: number[] = [];
 
 function heroLine(r: Rule, k: number): string {
-  const [open, bodyName, spriteName, close] = LINES[k]!;
+  const [, bodyName, spriteName] = LINES[k]!;
   const body = r.valueOf(bodyName);
   const p = body ? physicsOf(body) : undefined;
-  const density = p?.density ?? 0;
-  const friction = p?.friction ?? 0;
-  const gravity = p?.gravityScale ?? 0;
-  const vx = Math.round(p?.vx ?? 0);
-  const vy = Math.round(p?.vy ?? 0);
-  const anim = r.valueOf(spriteName)?.animationName ?? '';
-  const death = body ? body.num(DEATH) : 0;
-  const x = Math.round(body ? body.x : 0);
-  const y = Math.round(body ? body.y : 0);
-  const pressing = body ? body.num(PRESSING) : 0;
   const v = heroValues;
-  v[0] = density;
-  v[1] = friction;
-  v[2] = gravity;
-  v[3] = vx;
-  v[4] = vy;
-  v[5] = anim;
-  v[6] = death;
-  v[7] = x;
-  v[8] = y;
-  v[9] = pressing;
-  const cached = HERO_LINES[k]!;
-  if (cached.same(v)) return cached.get();
-  return cached.set(
-    open +
-    ' 密度:' + formatNumber(density) +
-    ' 摩擦力:' + formatNumber(friction) +
-    ' 重力:' + formatNumber(gravity) +
-    '  X速度:' + formatNumber(vx) +
-    ' Y速度:' + formatNumber(vy) +
-    anim +
-    ' 死亡状态:' + formatNumber(death) +
-    ' ' + formatNumber(x) +
-    ',' + formatNumber(y) +
-    '踩下：' + formatNumber(pressing) +
-    close,
-  );
+  v[0] = p?.density ?? 0;
+  v[1] = p?.friction ?? 0;
+  v[2] = p?.gravityScale ?? 0;
+  v[3] = Math.round(p?.vx ?? 0);
+  v[4] = Math.round(p?.vy ?? 0);
+  v[5] = r.valueOf(spriteName)?.animationName ?? '';
+  v[6] = body ? body.num(DEATH) : 0;
+  v[7] = Math.round(body ? body.x : 0);
+  v[8] = Math.round(body ? body.y : 0);
+  v[9] = body ? body.num(PRESSING) : 0;
+  return HERO_LINES[k]!.write(v);
 }
 
 /** The lines last joined, and their join: the same text object again is compared at once. */

@@ -57,8 +57,9 @@ export function BeginDarken(scene: Scene, curtain: readonly Instance[], tween: s
     s.each('Curtain', (c) => tweenOf(c, tween)?.addOpacityTween(FADE_IN, 0, 'linear', FADE_MS, false));
   });
   r.sub((s) => {
-    if (!s.filter('Curtain', finished(tween, FADE_IN))) return;
+    // The gate first: once open it stays so, and then the curtain's tween need not be looked at.
     if (scene.vars.num(TOUCH_GATE) !== 0) return;
+    if (!s.filter('Curtain', finished(tween, FADE_IN))) return;
     scene.vars.set(TOUCH_GATE, 1);
   });
 }
