@@ -156,11 +156,12 @@ export class Input {
   /** Called by the game loop after each logic frame. */
   endFrame(): void {
     for (let i = 0; i < MAX_TOUCHES; i++) if (this.slots[i]?.ended) this.slots[i] = null;
-    this.started.length = 0;
-    this.ended.length = 0;
+    if (this.started.length > 0) this.started.length = 0;
+    if (this.ended.length > 0) this.ended.length = 0;
     this.mouseButtonsSeen = 0;
     this.simulatedSeen = false;
-    this.keysSeen.clear();
+    // Clearing makes a new table even when empty, and most frames see no key.
+    if (this.keysSeen.size > 0) this.keysSeen.clear();
   }
 
   // ---- what the rules read ----

@@ -54,6 +54,10 @@ export class Instance implements Box {
 
   // Animation state.
   private animIndex = 0;
+  /** The animation shown and its frame rate and frame count, read every frame for every instance. */
+  private anim: AnimationDef | undefined;
+  private animFps = 0;
+  private animFrameCount = 0;
   private animFrame = 0;
   private animTime = 0;
   private animEnded = false;
@@ -69,6 +73,15 @@ export class Instance implements Box {
     this.measurer = def.kind === 'text' || def.kind === 'richtext' ? measurer : null;
     this._text = '';
     this.text = def.text ?? '';
+    this.showAnimation(0);
+  }
+
+  private showAnimation(index: number): void {
+    this.animIndex = index;
+    const a = this.animations[index];
+    this.anim = a;
+    this.animFps = a ? (a.fps ?? 0) : 0;
+    this.animFrameCount = a ? a.frames.length : 0;
   }
 
   get text(): string {
@@ -192,7 +205,7 @@ export class Instance implements Box {
       this.width = (this.width / ow) * nw;
       this.height = (this.height / oh) * nh;
     }
-    this.animIndex = i;
+    this.showAnimation(i);
     this.animFrame = 0;
     this.animTime = 0;
     this.animEnded = false;
@@ -214,10 +227,10 @@ export class Instance implements Box {
 
   /** Advances the animation by `dt` seconds of its layer's time. */
   advanceAnimation(dt: number): void {
-    const a = this.animations[this.animIndex];
+    const a = this.anim;
     if (!a || this.animEnded || this.animationPaused || dt <= 0) return;
-    const fps = (a.fps ?? 0) * this.animationSpeedScale;
-    if (fps <= 0 || a.frames.length === 0) return;
+    const fps = this.animFps * this.animationSpeedScale;
+    if (fps <= 0 || this.animFrameCount === 0) return;
     this.animTime += dt;
     const frameTime = 1 / fps;
     // A small tolerance keeps frame times exact in sums of 1/60 s.

@@ -4,8 +4,10 @@
 export type OnceKey = string | symbol;
 
 export class OnceMemory {
-  private previous = new Set<OnceKey>();
-  private current = new Set<OnceKey>();
+  /** Per place, the last two frames in which it was reached (-2 for never): no sets made each frame. */
+  private readonly reached = new Map<OnceKey, { last: number; before: number }>();
+  /** Frames moved on so far. */
+  private frame = 0;
 
   private prepared = false;
 
@@ -30,15 +32,21 @@ export class OnceMemory {
 
   /** This frame's record becomes the previous one (the loop calls it; tests driving rules by hand may). */
   nextFrame(): void {
-    const p = this.previous;
-    p.clear();
-    this.previous = this.current;
-    this.current = p;
+    this.frame++;
   }
 
   /** Reaches the once-condition `key`; every reach within one frame gets the same answer. */
   reach(key: OnceKey): boolean {
-    this.current.add(key);
-    return !this.previous.has(key);
+    let r = this.reached.get(key);
+    if (!r) {
+      r = { last: -2, before: -2 };
+      this.reached.set(key, r);
+    }
+    if (r.last !== this.frame) {
+      r.before = r.last;
+      r.last = this.frame;
+    }
+    // Holds unless it was reached in the frame before this one.
+    return r.before !== this.frame - 1;
   }
 }
