@@ -75,6 +75,14 @@ function placeOnBox(d: Container, inst: Instance, w: number, h: number): void {
 
 class SpriteView implements View {
   readonly display = new Sprite();
+  /**
+   * See-through, sizeless sprites carrying the other pictures of the animation shown, drawn right
+   * after the sprite: they keep those pictures in its batch, so that the next frame of the
+   * animation is a texture pixi's batch already holds. A texture it does not hold makes pixi
+   * rebuild the whole draw list, every time a torch flickers or a hero takes a step.
+   */
+  private readonly keepers: Sprite[] = [];
+  private kept: readonly string[] | null = null;
   constructor() {
     this.display.anchor.set(0.5);
   }
@@ -89,9 +97,28 @@ class SpriteView implements View {
     s.visible = inst.visible;
     placeOnBox(s, inst, inst.width, inst.height);
     s.scale.set(((inst.flippedX ? -1 : 1) * inst.width) / tex.width, inst.height / tex.height);
+    const frames = inst.def.animations?.[inst.animation]?.frames;
+    if (frames && frames !== this.kept) this.keep(frames, r);
+  }
+  private keep(frames: readonly string[], r: Renderer): void {
+    this.kept = frames;
+    if (frames.length < 2 && this.keepers.length === 0) return;
+    for (let i = 0; i < frames.length; i++) {
+      let k = this.keepers[i];
+      if (!k) {
+        k = new Sprite();
+        k.alpha = 0;
+        k.scale.set(0);
+        this.keepers.push(k);
+        this.display.addChild(k);
+      }
+      const t = frames.length > 1 ? r.texture(frames[i]!) : undefined;
+      k.texture = t ?? Texture.EMPTY;
+    }
+    for (let i = frames.length; i < this.keepers.length; i++) this.keepers[i]!.texture = Texture.EMPTY;
   }
   destroy(): void {
-    this.display.destroy();
+    this.display.destroy({ children: true });
   }
 }
 
