@@ -44,7 +44,10 @@ function SpawnIceBall(scene: Scene, mages: readonly Instance[]): void {
 
 /** Freezes, then bursts on solid blocks, then removes the balls whose burst has played. */
 export function UpdateIceBalls(scene: Scene): void {
-  rule(scene, (r) => r.forEach('HeroFrames', (v, body) => CheckIceBallOnHero(scene, v, body)));
+  // Each visit starts by picking the balls: with none in flight, none does anything.
+  if (scene.instancesOf('MagicBall').length > 0) {
+    rule(scene, (r) => r.forEach('HeroFrames', (v, body) => CheckIceBallOnHero(scene, v, body)));
+  }
   rule(scene, (r) => {
     if (!r.filter('MagicBall', (b) => r.find('SolidSet', (w) => touching(b, w)) !== undefined)) return;
     r.each('MagicBall', (b) => {

@@ -67,6 +67,8 @@ function deleteBoxes(scene: Scene): void {
 
 /** The hero bodies in the box, then the mirror boxes in it. */
 export function ResolveSwordHits(scene: Scene): void {
+  // Each visit below starts by picking the sword boxes: with none, none does anything.
+  if (scene.instancesOf('SwordCollision').length === 0) return;
   rule(scene, (r) => r.forEach('HeroFrames', (v, body) => CheckSwordOnHero(scene, v, body)));
   rule(scene, (r) => r.forEach('MirrorFrame', (v, box) => CheckSwordOnMirror(scene, v, box)));
 }
