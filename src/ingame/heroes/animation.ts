@@ -16,16 +16,18 @@ export function AnimateBySpeedRule(scene: Scene): void {
 }
 
 export function AnimateHeroSprite(r: Rule, body: Instance): void {
-  if (!r.linkedTo('HeroSprites', body)) return;
-  if (!r.filter('HeroSprites', isMovementLook)) return;
-  SetAnimationBySpeed(r, body);
+  // The body's linked sprites that show a movement look, as the two conditions would pick them;
+  // read without narrowing, since nothing later in the visit reads the selection.
+  const sprites = r.list('HeroSprites').filter((s) => s.links.has(body) && isMovementLook(s));
+  if (sprites.length === 0) return;
+  SetAnimationBySpeed(sprites, body);
 }
 
-function SetAnimationBySpeed(r: Rule, body: Instance): void {
+function SetAnimationBySpeed(sprites: readonly Instance[], body: Instance): void {
   const v = physics(body)?.vy ?? 0;
-  if (v === 0) r.each('HeroSprites', (s) => s.setAnimation(ANIM_IDLE));
-  if (v > STILL_BAND) r.each('HeroSprites', (s) => s.setAnimation(ANIM_FALL));
-  if (v < -STILL_BAND) r.each('HeroSprites', (s) => s.setAnimation(ANIM_RISE));
+  const look = v === 0 ? ANIM_IDLE : v > STILL_BAND ? ANIM_FALL : v < -STILL_BAND ? ANIM_RISE : -1;
+  if (look < 0) return;
+  for (const s of sprites) if (!s.dead) s.setAnimation(look);
 }
 
 /** Step 7 of the controls: an attack that has played to its end gives way to idle. */

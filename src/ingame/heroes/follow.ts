@@ -19,19 +19,19 @@ export function FollowHeroBodies(scene: Scene): void {
 }
 
 function FollowHeroBody(r: Rule, body: Instance): void {
-  if (!r.linkedTo('HeroSprites', body)) return;
-  r.each('HeroSprites', (s) => {
-    s.z = HERO_SPRITE_Z;
-  });
-  PlaceHeroSprite(r, body);
+  // The sprites linked to the body, as a condition would pick them; nothing later reads the selection.
+  const sprites = r.list('HeroSprites').filter((s) => s.links.has(body));
+  if (sprites.length === 0) return;
+  for (const s of sprites) s.z = HERO_SPRITE_Z;
+  PlaceHeroSprite(sprites, body);
 }
 
-function PlaceHeroSprite(r: Rule, body: Instance): void {
+function PlaceHeroSprite(sprites: readonly Instance[], body: Instance): void {
   // A body under any other animation leaves its sprite where it is.
   if (!Object.hasOwn(SPRITE_OFFSETS, body.animationName)) return;
   const [right, left, dy] = SPRITE_OFFSETS[body.animationName]!;
-  r.each('HeroSprites', (s) => {
+  for (const s of sprites) {
     s.x = body.x + (s.flippedX ? left : right);
     s.y = body.y + dy;
-  });
+  }
 }
