@@ -1,6 +1,6 @@
 // Memory in a level, by touch in chromium on the real game (the probe page): level 1 restarted by
 // TryAgain again and again. After a forced collection the JS heap may grow by at most 5 % from the
-// first round to the last, and the instances, drawn objects, drawn texts and GPU textures come back
+// first round to the last, and the instances, drawn objects and GPU textures come back
 // to their count at the start. memory-trip.test.ts walks title → level → title the same way.
 // VELKARO_INGAME_MEMORY_ROUNDS sets the rounds (default 50).
 import { describe, test } from 'node:test';

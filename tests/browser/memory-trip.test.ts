@@ -1,7 +1,7 @@
 // Memory across a trip into a level, by touch in chromium on the real game (the probe page):
 // title → level select → level 1 → (Return) level select → title, again and again. After a forced
 // collection the JS heap may grow by at most 5 % from the first round to the last, and the
-// instances, drawn objects, drawn texts and GPU textures on the title come back to their count at
+// instances, drawn objects and GPU textures on the title come back to their count at
 // the start. VELKARO_INGAME_MEMORY_ROUNDS sets the rounds (default 50).
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
