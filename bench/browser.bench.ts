@@ -22,6 +22,7 @@ declare const window: {
 
 const FRAMES = Number(process.env.FRAMES ?? 300);
 const BATCHES = Number(process.env.BATCHES ?? 3);
+const BATCH_SECONDS = Number(process.env.BATCH_SECONDS ?? 60);
 const STARTS = Number(process.env.STARTS ?? 3);
 const THROTTLES = [1, 4];
 /** PARTS=start or PARTS=frame runs only that half. */
@@ -115,9 +116,12 @@ async function waitFrames(page: Page, n: number): Promise<void> {
 /** Script milliseconds per display frame: one number per batch of FRAMES display frames. */
 /** Display frames per second of the last batches timed (a rough figure: the polling is coarse). */
 const rates: number[] = [];
+/** Display frames counted in each of the last batches. */
+const counted: number[] = [];
 
 async function scriptPerFrame(page: Page, cdp: CDPSession): Promise<number[]> {
   rates.length = 0;
+  counted.length = 0;
   // A plain string: the page must not see the helpers tsx wraps named functions in.
   await page.evaluate(`if (window.__raf === undefined) {
     window.__raf = 0;
@@ -133,10 +137,14 @@ async function scriptPerFrame(page: Page, cdp: CDPSession): Promise<number[]> {
     const t0 = performance.now();
     const f0 = await page.evaluate(() => window.__raf!);
     const s0 = await script();
-    await page.waitForFunction((until) => window.__raf! >= until, f0 + FRAMES, { timeout: 300_000, polling: 1000 });
+    // A batch also ends after BATCH_SECONDS, so a starved machine cannot hold the run for long.
+    await page
+      .waitForFunction((until) => window.__raf! >= until, f0 + FRAMES, { timeout: BATCH_SECONDS * 1000, polling: 1000 })
+      .catch(() => null);
     const s1 = await script();
     const f1 = await page.evaluate(() => window.__raf!);
-    out.push((s1 - s0) / (f1 - f0));
+    out.push((s1 - s0) / Math.max(1, f1 - f0));
+    counted.push(f1 - f0);
     rates.push((f1 - f0) / ((performance.now() - t0) / 1000));
   }
   return out;
@@ -252,10 +260,12 @@ if (!chromiumPath()) {
       const sprites = await g.page.evaluate(() => window.__velkaro?.displayObjects() ?? 0);
       const game = new Map<number, number[]>();
       const fps = new Map<number, number>();
+      const frameCounts = new Map<number, number>();
       for (const rate of THROTTLES) {
         await throttle(g.cdp, rate);
         game.set(rate, await scriptPerFrame(g.page, g.cdp));
         fps.set(rate, median(rates));
+        frameCounts.set(rate, Math.min(...counted));
       }
       await g.ctx.close();
       const b = await phone(browser);
@@ -263,7 +273,7 @@ if (!chromiumPath()) {
       await markTime(b.page, 'bare:first-frame');
       for (const rate of THROTTLES) {
         await throttle(b.cdp, rate);
-        line('frame', `${s.label}, ${rate}×, ${sprites} sprites`, game.get(rate)!, await scriptPerFrame(b.page, b.cdp), `, ${fps.get(rate)!.toFixed(0)} fps`);
+        line('frame', `${s.label}, ${rate}×, ${sprites} sprites`, game.get(rate)!, await scriptPerFrame(b.page, b.cdp), `, ≥${frameCounts.get(rate)} frames a batch, ${fps.get(rate)!.toFixed(0)} fps`);
       }
       await b.ctx.close();
     }
