@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { freePort } from '../browser/browser.ts';
 
 const ROOT = join(import.meta.dirname, '../..');
+const COLOUR_CODES = new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g');
 
 /** Runs the start script's server with a first port; resolves with its output once it prints an address. */
 function serve(port: number): Promise<{ out: string; stop(): void }> {
@@ -20,7 +21,8 @@ function serve(port: number): Promise<{ out: string; stop(): void }> {
       fail(new Error(`no address printed: ${out}`));
     }, 20_000);
     const read = (d: Buffer) => {
-      out += d.toString();
+      // Colour codes: vite colours its lines whenever CI is set, terminal or not.
+      out += d.toString().replace(COLOUR_CODES, '');
       if (/Local:\s+http:\/\/\S+:\d+/.test(out)) {
         clearTimeout(timer);
         ok({ out, stop: () => child.kill() });
