@@ -5,6 +5,7 @@ import type { Instance } from '../../engine/instance.ts';
 import { physicsContact, physicsOf } from '../../engine/physics.ts';
 import type { Scene } from '../../engine/scene.ts';
 import { playEffect } from '../../shared/game-state.ts';
+import { HERO_BODIES } from '../heroes/common.ts';
 import { BOUND } from '../names.ts';
 
 /** The button's timer that a release must see at 0.2 s or more. */
@@ -70,8 +71,8 @@ export const RELEASE_AFTER_S = 0.2;
 /** A pressed floor switch shrinks, so its holder rests on the contact strip. */
 export const PRESSED_SCALE = 0.1;
 const PRESS_SOUND = '按钮踩下.ogg';
-const PUSHER_ORDER = ['LeadFrame1', 'LeadFrame2', 'LeadFrame3', 'MirrorFrame'] as const;
-const HERO_BODIES: ReadonlySet<string> = new Set(['LeadFrame1', 'LeadFrame2', 'LeadFrame3']);
+const PUSHER_ORDER = [...HERO_BODIES, 'MirrorFrame'] as const;
+const HERO_BODY_SET: ReadonlySet<string> = new Set(HERO_BODIES);
 
 /** One memory for every wall switch and hero body: a run of touches toggles in its first frame only. */
 const WALL_SWITCH_ONCE = Symbol('wall switch touched');
@@ -147,7 +148,7 @@ export function FlagToggleWalls(scene: Scene): void {
 
 export function HandleWallButton(scene: Scene, b: Instance, p: Instance, strip = linkedOf(b, WALL_STRIP.object)[0]): void {
   if (!strip) return;
-  if (!HERO_BODIES.has(p.name) || !physicsContact(p, strip)) return;
+  if (!HERO_BODY_SET.has(p.name) || !physicsContact(p, strip)) return;
   if (!isWallSwitch(b)) return;
   if (!scene.once.reach(WALL_SWITCH_ONCE)) return;
   playEffect(scene.game, PRESS_SOUND);
