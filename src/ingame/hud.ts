@@ -8,9 +8,8 @@
 import type { Instance } from '../engine/instance.ts';
 import { rule, type Rule } from '../engine/rules.ts';
 import type { Scene } from '../engine/scene.ts';
-import {
-  GLOBAL_SOUND, INGAME_MUSIC_CHANNEL, KEY_MUSIC, KEY_SOUND, playEffect, writeSaved,
-} from '../shared/game-state.ts';
+import { INGAME_MUSIC_CHANNEL, playEffect } from '../shared/game-state.ts';
+import { toggleMusic, toggleSound } from '../shared/toggles.ts';
 import { CheckTouch, NewTouch, TRACKED_TOUCH, trackStartedTouch } from '../shared/touch.ts';
 import { TOGGLE_MUSIC_VOLUME, playLevelMusic } from './music.ts';
 import {
@@ -27,7 +26,6 @@ export const SOUND_LATCH = '判断';
 
 const SOUND_RETURN = '按钮踩下.ogg';
 const SOUND_PAUSE = '弓箭射出.mp3';
-const SOUND_TOGGLE = '跳跃音效.ogg';
 
 const MUSIC_ONCE = Symbol('pause music toggle');
 const SOUND_ONCE = Symbol('pause sound toggle');
@@ -134,31 +132,8 @@ function ClosePauseScreen(scene: Scene, r: Rule): void {
   scene.layer(PAUSE_LAYER).hide();
 }
 
-const showsOn = (i: Instance): boolean => i.isAnimation(0);
-const latchedOff = (latch: string) => (i: Instance): boolean => i.isAnimation(1) && i.num(latch) === 1;
-
 function ToggleGameMusic(scene: Scene, r: Rule): void {
-  const game = scene.game;
-  r.sub((s) => {
-    if (!s.filter('Music', showsOn)) return;
-    playEffect(game, SOUND_TOGGLE);
-    game.audio.pauseChannel(INGAME_MUSIC_CHANNEL);
-    writeSaved(game.storage, KEY_MUSIC, 1);
-    s.each('Music', (m) => {
-      m.setAnimation(1);
-      m.setVar(MUSIC_LATCH, 0);
-    });
-  });
-  r.sub((s) => {
-    if (!s.filter('Music', latchedOff(MUSIC_LATCH))) return;
-    playEffect(game, SOUND_TOGGLE);
-    writeSaved(game.storage, KEY_MUSIC, 0);
-    s.each('Music', (m) => {
-      m.setAnimation(0);
-      m.setVar(MUSIC_LATCH, 0);
-    });
-    ResumeGameMusic(scene);
-  });
+  toggleMusic(scene.game, r, MUSIC_LATCH, INGAME_MUSIC_CHANNEL, () => ResumeGameMusic(scene));
 }
 
 /** A paused tune goes on where it stopped; a channel holding none starts the tune anew at 80. */
@@ -168,27 +143,6 @@ function ResumeGameMusic(scene: Scene): void {
   if (!audio.isChannelPlaying(INGAME_MUSIC_CHANNEL)) playLevelMusic(scene, TOGGLE_MUSIC_VOLUME);
 }
 
-/** The click plays at the volume as it stood: heard when switching off, silent when switching on. */
 function ToggleGameSound(scene: Scene, r: Rule): void {
-  const game = scene.game;
-  r.sub((s) => {
-    if (!s.filter('Sound', showsOn)) return;
-    playEffect(game, SOUND_TOGGLE);
-    game.globals.set(GLOBAL_SOUND, 0);
-    writeSaved(game.storage, KEY_SOUND, 0);
-    s.each('Sound', (m) => {
-      m.setAnimation(1);
-      m.setVar(SOUND_LATCH, 0);
-    });
-  });
-  r.sub((s) => {
-    if (!s.filter('Sound', latchedOff(SOUND_LATCH))) return;
-    playEffect(game, SOUND_TOGGLE);
-    game.globals.set(GLOBAL_SOUND, 100);
-    writeSaved(game.storage, KEY_SOUND, 100);
-    s.each('Sound', (m) => {
-      m.setAnimation(0);
-      m.setVar(SOUND_LATCH, 0);
-    });
-  });
+  toggleSound(scene.game, r, SOUND_LATCH);
 }

@@ -6,9 +6,10 @@ import { newFrame, rule, type Rule } from '../engine/rules.ts';
 import type { Scene } from '../engine/scene.ts';
 import { CheckTouch } from '../shared/touch.ts';
 import {
-  ENDING_MUSIC_CHANNEL, GLOBAL_SOUND, KEY_MUSIC, KEY_SOUND, MENU_MUSIC_CHANNEL, SCENE_JUMP, dispatchSceneJump, fitToScreen,
-  playEffect, playMenuMusic, readSaved, setOutline, soundLook, writeSaved,
+  ENDING_MUSIC_CHANNEL, KEY_MUSIC, MENU_MUSIC_CHANNEL, SCENE_JUMP, dispatchSceneJump, fitToScreen,
+  playEffect, playMenuMusic, readSaved, setOutline, soundLook,
 } from './common.ts';
+import { toggleMusic, toggleSound } from '../shared/toggles.ts';
 
 export const SETTINGS_LAYER = '设置界面';
 export const PANEL_EFFECT = 'Effect';
@@ -25,7 +26,6 @@ const RETURN_ONCE = Symbol('title return');
 const SOUND_START = '开始按钮备选.wav';
 const SOUND_OPEN = '弓箭射出.mp3';
 const SOUND_CLOSE = '按钮踩下.ogg';
-const SOUND_TOGGLE = '跳跃音效.ogg';
 
 /** The scene's per-frame entry. */
 export function TitleFrame(scene: Scene): void {
@@ -167,49 +167,14 @@ function HandleSettings(scene: Scene, r: Rule): void {
   });
 }
 
-const showsOn = (i: Instance): boolean => i.isAnimation(0);
-const latchedOff = (i: Instance): boolean => i.isAnimation(1) && i.num(LATCH) === 1;
-
 function ToggleMenuMusic(scene: Scene, r: Rule): void {
   const game = scene.game;
-  r.sub((s) => {
-    if (!s.filter('Music', showsOn)) return;
-    playEffect(game, SOUND_TOGGLE);
-    game.audio.pauseChannel(MENU_MUSIC_CHANNEL);
-    writeSaved(game.storage, KEY_MUSIC, 1);
-    s.each('Music', (m) => {
-      m.setAnimation(1);
-      m.setVar(LATCH, 0);
-    });
-  });
-  r.sub((s) => {
-    if (!s.filter('Music', latchedOff)) return;
-    playEffect(game, SOUND_TOGGLE);
-    writeSaved(game.storage, KEY_MUSIC, 0);
-    s.each('Music', (m) => m.setAnimation(0));
-    // ResumeMenuMusic: a paused tune is not continued but started again from its beginning.
+  // ResumeMenuMusic: a paused tune is not continued but started again from its beginning.
+  toggleMusic(game, r, LATCH, MENU_MUSIC_CHANNEL, () => {
     if (!game.audio.isChannelPlaying(MENU_MUSIC_CHANNEL)) playMenuMusic(game);
   });
 }
 
 function ToggleMenuSound(scene: Scene, r: Rule): void {
-  const game = scene.game;
-  // The click plays at the volume before the change: audible when switching off, silent when on.
-  r.sub((s) => {
-    if (!s.filter('Sound', showsOn)) return;
-    playEffect(game, SOUND_TOGGLE);
-    game.globals.set(GLOBAL_SOUND, 0);
-    writeSaved(game.storage, KEY_SOUND, 0);
-    s.each('Sound', (m) => {
-      m.setAnimation(1);
-      m.setVar(LATCH, 0);
-    });
-  });
-  r.sub((s) => {
-    if (!s.filter('Sound', latchedOff)) return;
-    playEffect(game, SOUND_TOGGLE);
-    game.globals.set(GLOBAL_SOUND, 100);
-    writeSaved(game.storage, KEY_SOUND, 100);
-    s.each('Sound', (m) => m.setAnimation(0));
-  });
+  toggleSound(scene.game, r, LATCH);
 }
