@@ -8,6 +8,7 @@
 // Deterministic: run it again after the art or a value below changes.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { IN_GAME_SETS } from '../../src/ingame/scene-data.ts';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const SCENE = '游戏中';
@@ -133,18 +134,8 @@ const objects: Obj[] = [
 ];
 if (objects.length !== 57) throw new Error(`the scene declares ${objects.length} objects, not 57`);
 
-const sets: Record<string, string[]> = {
-  HeroFrames: ['LeadFrame1', 'LeadFrame2', 'LeadFrame3'],
-  HeroSprites: ['Lead0', 'Lead1', 'Lead2'],
-  PusherSet: ['LeadFrame1', 'LeadFrame2', 'LeadFrame3', 'MirrorFrame'],
-  TrapSet: ['WallTrap', 'Trap'],
-  PlateWalls: ['SwitchWall1', 'SwitchWall2'],
-  ToggleWalls: ['SwitchWall3', 'SwitchWall4'],
-  GroundSet: ['CornerOfWall1', 'UpWall', 'CornerOfWall2', 'Platform', 'SwitchWall1', 'TraversablePlatform', 'Slabstone',
-    'CornerOfWall3', 'SwitchWall2', 'Jumpthruplatform', 'SwitchWall3', 'SwitchWall4', 'WallColumn', 'MirrorFrame', 'Button2'],
-  SolidSet: ['CornerOfWall1', 'LeftWall', 'Platform', 'Slabstone', 'WallColumn', 'Verticalplatform', 'Verticalplatform2', 'Jumpthruplatform', 'Button2'],
-  HudButtons: ['LeftBtn', 'RightBtn', 'JumpBtn', 'SwitchBtn', 'Return', 'TryAgain', 'pause', 'continue'],
-};
+// The sets as the rules read them, members in order.
+const sets = IN_GAME_SETS;
 
 const PAUSE = '暂停界面';
 const CURTAIN = '过渡动画';
