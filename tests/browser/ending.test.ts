@@ -29,7 +29,7 @@ describe('the ending in chromium', { skip }, () => {
     const ctx = await env.browser.newContext(options);
     const page = await ctx.newPage();
     const errors = watchErrors(page);
-    await page.goto(`${env.server.url}/tests/browser/fixtures/scene.html?scene=${encodeURIComponent('结束')}`);
+    await page.goto(`${env.server.url}/tests/browser/fixtures/page.html?entry=scene&scene=${encodeURIComponent('结束')}`);
     await waitScene(page, '结束', 30_000);
     await page.waitForFunction((n) => (window.__velkaro?.frames() ?? 0) >= n, TYPED_FRAME + 5, { timeout: 90_000 });
     assert.equal(await sceneName(page), '结束', 'nothing leaves the ending on its own');

@@ -63,7 +63,7 @@ describe('the heroes in chromium', { skip }, () => {
     const errors = watchErrors(page);
     const shot = async (name: string) => writeFileSync(join(OUT, `heroes-${name}.png`), await page.screenshot());
     mkdirSync(OUT, { recursive: true });
-    await page.goto(`${env.server.url}/tests/browser/fixtures/heroes.html`);
+    await page.goto(`${env.server.url}/tests/browser/fixtures/page.html?entry=heroes`);
     await page.waitForFunction(() => window.__velkaro?.sceneName() === '游戏中', undefined, { timeout: 30_000 });
     await waitFrames(page, 80); // the 800 ms fade-in, and the heroes settled
     await shot('start');

@@ -64,7 +64,7 @@ describe('a level in chromium', { skip }, () => {
       return png;
     };
     mkdirSync(OUT, { recursive: true });
-    await page.goto(`${env.server.url}/tests/browser/fixtures/ingame.html`);
+    await page.goto(`${env.server.url}/tests/browser/fixtures/page.html?entry=ingame`);
     await page.waitForFunction(() => window.__velkaro?.sceneName() === '游戏中', undefined, { timeout: 30_000 });
     // The fade-in: the touch gate opens after 800 ms of frames.
     await page.waitForFunction(() => window.__ingame?.gate() === 1, undefined, { timeout: 30_000 });

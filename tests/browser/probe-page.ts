@@ -1,5 +1,5 @@
 // Helpers for the browser tests that play the real game on the probe page
-// (tests/browser/fixtures/game.html, served by the dev server): taps on named instances, waiting
+// (tests/browser/fixtures/page.html?entry=game, served by the dev server): taps on named instances, waiting
 // for a scene with its touch gate open, and what the scene holds.
 import assert from 'node:assert/strict';
 import type { CDPSession, Page } from 'playwright-core';
@@ -19,7 +19,7 @@ declare const window: {
   };
 };
 
-export const PROBE_PAGE = '/tests/browser/fixtures/game.html';
+export const PROBE_PAGE = '/tests/browser/fixtures/page.html?entry=game';
 
 /** Where the k-th instance of an object is on the screen, in game px. */
 export async function centreOf(page: Page, name: string, k = 0): Promise<[number, number]> {

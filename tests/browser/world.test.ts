@@ -48,7 +48,7 @@ describe('the level world in chromium', { skip }, () => {
     const errors = watchErrors(page);
     mkdirSync(OUT, { recursive: true });
     const shot = async (name: string): Promise<void> => void writeFileSync(join(OUT, `world-${name}.png`), await page.screenshot());
-    await page.goto(`${env.server.url}/tests/browser/fixtures/world.html`);
+    await page.goto(`${env.server.url}/tests/browser/fixtures/page.html?entry=world`);
     await page.waitForFunction(() => window.__world?.gate() === 1, undefined, { timeout: 30_000 });
     await waitFrames(page, 5);
     await shot('start');
