@@ -213,3 +213,24 @@ export function servedChromium(
     },
   };
 }
+
+// ---- the in-game fixture pages (page.html?entry=…) ----
+
+interface FramesProbe { __velkaro?: { frames(): number } }
+type CentreProbe = Record<string, { centre(name: string): [number, number] | null } | undefined>;
+
+/** Waits until the game has run n more logic frames. */
+export async function waitFrames(page: Page, n: number): Promise<void> {
+  const frames = (): number => (globalThis as FramesProbe).__velkaro?.frames() ?? 0;
+  const now = await page.evaluate(frames);
+  await page.waitForFunction(
+    (until) => ((globalThis as FramesProbe).__velkaro?.frames() ?? 0) >= until, now + n, { timeout: 30_000 });
+}
+
+/** A named button's middle in page pixels, read through the page's probe (game pixels are 720 to the view's height). */
+export async function buttonAt(page: Page, probe: string, button: string): Promise<{ x: number; y: number }> {
+  const c = await page.evaluate(([p, n]) => (globalThis as unknown as CentreProbe)[p!]?.centre(n!) ?? null, [probe, button]);
+  if (!c) throw new Error(`no ${button}`);
+  const k = page.viewportSize()!.height / 720;
+  return { x: c[0] * k, y: c[1] * k };
+}

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
-import { chromiumPath, REPO, serveDev, servedChromium, watchErrors } from './browser.ts';
+import { buttonAt, chromiumPath, REPO, servedChromium, serveDev, waitFrames, watchErrors } from './browser.ts';
 
 declare const window: {
   __velkaro?: { sceneName(): string; frames(): number };
@@ -23,17 +23,7 @@ declare const window: {
 const skip = chromiumPath() === null ? 'no chromium on this machine' : false;
 const OUT = join(REPO, 'test-output');
 
-async function waitFrames(page: Page, n: number): Promise<void> {
-  const now = await page.evaluate(() => window.__velkaro?.frames() ?? 0);
-  await page.waitForFunction((until) => (window.__velkaro?.frames() ?? 0) >= until, now + n, { timeout: 30_000 });
-}
-
-async function at(page: Page, button: string): Promise<{ x: number; y: number }> {
-  const c = await page.evaluate((n) => window.__world?.centre(n) ?? null, button);
-  if (!c) throw new Error(`no ${button}`);
-  const k = page.viewportSize()!.height / 720;
-  return { x: c[0] * k, y: c[1] * k };
-}
+const at = (page: Page, button: string): Promise<{ x: number; y: number }> => buttonAt(page, '__world', button);
 
 async function touch(cdp: CDPSession, type: 'touchStart' | 'touchEnd', p?: { x: number; y: number }): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ id: 1, ...p }] : [] });
