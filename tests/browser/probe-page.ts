@@ -78,10 +78,13 @@ export async function measureRounds(page: Page, cdp: CDPSession, what: string, r
   }
   const end = await heapAfterCollection(cdp);
   console.log(`${what}: heap after collection ${Math.round(start / 1024)} KB at the start, every 10 rounds ${figures.map((f) => Math.round(f / 1024)).join(' ')} KB, ${Math.round(end / 1024)} KB at the end; holds ${JSON.stringify(held)}`);
-  // Drawn texts are kept for reuse in a bounded cache, so their count may drift by a text or two.
+  // Drawn texts are kept for reuse in a bounded cache, so their count may drift by a text or two;
+  // each is a GPU texture too, so the textures are compared without them.
   const now = await holdings(page);
-  assert.deepEqual({ ...now, texts: 0 }, { ...held, texts: 0 }, `${what}: the scene holds what it held at the start`);
+  const others = (h: typeof now) => h.textures - h.texts;
+  assert.deepEqual({ ...now, texts: 0, textures: 0 }, { ...held, texts: 0, textures: 0 }, `${what}: the scene holds what it held at the start`);
   assert.ok(now.texts <= held.texts + 8, `${what}: ${now.texts} drawn texts held, ${held.texts} at the start`);
+  assert.ok(others(now) <= others(held), `${what}: ${others(now)} textures besides the texts, ${others(held)} at the start (${JSON.stringify(now)})`);
   assert.ok(end <= start * 1.05, `${what}: the heap grew from ${start} to ${end} bytes`);
 }
 
