@@ -106,6 +106,9 @@ export function startBrowserGame(project: Project): App<Renderer> {
       const overlay = document.createElement('canvas');
       overlay.id = 'loading';
       host.appendChild(overlay);
+      // The game canvas stays out of the page until the first scene draws: the loading screen
+      // covers it, and a shown canvas is composited (read back, without a GPU) on every change.
+      renderer.canvas.style.display = 'none';
       const metrics = (): LoadingMetrics => ({
         surfaceWidth: renderer.canvas.width,
         surfaceHeight: renderer.canvas.height,
@@ -124,6 +127,7 @@ export function startBrowserGame(project: Project): App<Renderer> {
           const draw = game.onDraw;
           game.onDraw = (g) => {
             draw?.(g);
+            renderer.canvas.style.display = '';
             screen.remove();
             game.onDraw = draw;
           };
