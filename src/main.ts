@@ -2,6 +2,8 @@
 // Before anything else runs, so that planck (wherever the bundle puts it) sees the same
 // trigonometry as the Node tests.
 import './engine/install-math.ts';
+// Next, the pictures' download and decoding, before the rest of the code is evaluated.
+import './app/early.ts';
 import { showFatal, startBrowserGame } from './app/browser-app.ts';
 import { loadBundledProject } from './app/project-files.ts';
 import type { Project } from './app/project-data.ts';

@@ -12,8 +12,8 @@ import { RecordStorage } from '../engine/storage.ts';
 import { FontLibrary } from '../engine/text-metrics.ts';
 import { browserBridge } from './bridge.ts';
 import { createGame } from './game-setup.ts';
-import imagePackUrl from 'virtual:image-pack';
-import { decodeEarly, fetchPictures, loadAssets, prefetch } from './loader.ts';
+import { pictures } from './early.ts';
+import { decodeEarly, loadAssets, prefetch } from './loader.ts';
 import { LoadingScreen, type LoadingMetrics } from './loading-screen.ts';
 import type { Project } from './project-data.ts';
 import { domDialogView } from './quit-dialog.ts';
@@ -82,7 +82,6 @@ export function startBrowserGame(project: Project): App<Renderer> {
   // The pictures, sounds, fonts and splash are on their way, and the pictures and sounds decoding,
   // while the graphics start; the loader takes them as they come.
   const canPlayOgg = browserCanPlayOgg();
-  const pictures = fetchPictures(imagePackUrl);
   const prefetched = prefetch(project.resources, canPlayOgg, webAudio.context !== null);
   const decoding = decodeEarly(project.resources, prefetched, webAudio, canPlayOgg);
   const splash = project.properties.splash ? loadSplash() : Promise.resolve(null);

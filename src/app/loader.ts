@@ -6,18 +6,18 @@
 // ways nobody could tell from a bad connection.
 //
 // What makes the start quick: the built game's pictures come in one pack (image-pack.ts) whose
-// download begins as the page parses, and all of them are decoded in a worker (createImageBitmap)
-// as soon as it is in, while the graphics start; the sounds' and fonts' files
+// download begins as the page parses, and all of them are decoded in a worker (pictures.ts) as
+// soon as it is in, started before the rest of the script runs (early.ts), while the graphics start; the sounds' and fonts' files
 // are fetched from the start too, and their tasks run first (they take longest to decode); the
 // loading screen is drawn at most once per display frame. A pack that cannot be had leaves each
 // picture to be fetched on its own, as on the dev server.
 import type { Texture } from 'pixi.js';
-import { decodePicture, loadTexture, registerFont, textureFrom } from '../engine/render/index.ts';
+import { loadTexture, registerFont, textureFrom } from '../engine/render/index.ts';
 import type { FontLibrary } from '../engine/text-metrics.ts';
 import type { WebAudioBackend } from '../engine/audio-web.ts';
-import { readPack, type PackIndex } from './image-pack.ts';
-import { failureLines, frameProgress, loadAll, loadWithRetry, type LoadTask } from './load-queue.ts';
+import { failureLines, frameProgress, loadAll, type LoadTask } from './load-queue.ts';
 import type { LoadingScreen } from './loading-screen.ts';
+import type { PackedPictures } from './pictures.ts';
 import type { Resource } from './project-data.ts';
 
 export interface LoaderTargets {
@@ -29,16 +29,13 @@ export interface LoaderTargets {
   /** Where the built game keeps its flat asset folder and the MP3 twins. */
   base?: string;
   doc?: Document;
-  /** The pictures of the build's pack, decoding (see `fetchPictures`); null or absent: one by one. */
+  /** The pictures of the build's pack, decoding (see pictures.ts); null or absent: one by one. */
   pictures?: Promise<PackedPictures | null>;
   /** Files already on their way (see `prefetch`), by url; each is taken once. */
   prefetched?: Map<string, Promise<ArrayBuffer>>;
   /** Sounds already decoding (see `decodeEarly`), by resource name: true once decoded. */
   decoding?: Map<string, Promise<boolean>>;
 }
-
-/** A picture of the pack by file name: its bitmap, or null where it could not be decoded so. */
-export type PackedPictures = Map<string, Promise<ImageBitmap | null>>;
 
 /** Assets in flight at once: pictures decode off the main thread, so more than the connections. */
 const PARALLEL = 16;
@@ -106,68 +103,6 @@ export function decodeEarly(
     prefetched.delete(url);
     out.set(r.name, bytes.then((b) => audio.decode(r.name, b)).catch(() => false));
   }
-  return out;
-}
-
-/**
- * Decodes the pack's pictures in a worker (even the calls that start a decode cost the main thread
- * a little each, and there are hundreds) and hands back their bitmaps in the order of `entries`
- * (null for one that could not be decoded); null when no worker can do it.
- */
-function decodeInWorker(whole: Blob, entries: { offset: number; length: number }[]): Promise<(ImageBitmap | null)[] | null> {
-  if (typeof Worker !== 'function' || typeof createImageBitmap !== 'function' || typeof URL.createObjectURL !== 'function') return Promise.resolve(null);
-  const source = `onmessage = async (e) => {
-    const { whole, entries } = e.data;
-    const out = await Promise.all(entries.map((x) => createImageBitmap(whole.slice(x.offset, x.offset + x.length, 'image/png')).catch(() => null)));
-    postMessage(out, out.filter((b) => b !== null));
-  };`;
-  return new Promise((resolve) => {
-    let worker: Worker | null = null;
-    const url = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
-    const end = (result: (ImageBitmap | null)[] | null): void => {
-      worker?.terminate();
-      URL.revokeObjectURL(url);
-      resolve(result);
-    };
-    try {
-      worker = new Worker(url);
-    } catch {
-      end(null);
-      return;
-    }
-    worker.onmessage = (e: MessageEvent<(ImageBitmap | null)[]>) => end(Array.isArray(e.data) && e.data.length === entries.length ? e.data : null);
-    worker.onerror = () => end(null);
-    worker.postMessage({ whole, entries });
-  });
-}
-
-/**
- * Fetches and reads the pack (tried again like any asset) and starts decoding every picture in it
- * at once, off the main thread; null when there is no pack or it cannot be had.
- */
-export async function fetchPictures(url: string | null): Promise<PackedPictures | null> {
-  if (!url) return null;
-  let pack: PackIndex | null = null;
-  let whole: Blob | null = null;
-  const ok = await loadWithRetry({
-    name: url,
-    load: async () => {
-      const buffer = await fetchBytes(url);
-      pack = readPack(buffer);
-      whole = new Blob([buffer]);
-    },
-  });
-  if (!ok || !pack || !whole) {
-    console.warn(`could not load the image pack ${url}: fetching pictures one by one`);
-    return null;
-  }
-  const entries = [...(pack as PackIndex)].map(([file, bytes]) => ({ file, offset: bytes.byteOffset, length: bytes.length }));
-  const inWorker = await decodeInWorker(whole as Blob, entries);
-  const out: PackedPictures = new Map();
-  entries.forEach((e, i) => {
-    // Where no worker could decode them: slices of one blob, decoded by the browser off the main thread.
-    out.set(e.file, inWorker ? Promise.resolve(inWorker[i] ?? null) : decodePicture((whole as Blob).slice(e.offset, e.offset + e.length, 'image/png')));
-  });
   return out;
 }
 
