@@ -521,7 +521,10 @@ export function validateProject(raw: RawProject): Project {
   return { properties, resources, data: { scenes, layouts, globals }, extensions, behaviorTypes };
 }
 
+/** One collator for every comparison: `localeCompare` with options makes a new one each call, the slowest part of the start's data check. */
+const NATURAL = new Intl.Collator('en', { numeric: true });
+
 /** "level2.json" before "level10.json". */
 function naturalOrder(a: string, b: string): number {
-  return a.localeCompare(b, 'en', { numeric: true });
+  return NATURAL.compare(a, b);
 }
