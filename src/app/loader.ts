@@ -17,6 +17,7 @@ import type { FontLibrary } from '../engine/text-metrics.ts';
 import type { WebAudioBackend } from '../engine/audio-web.ts';
 import { failureLines, frameProgress, loadAll, type LoadTask } from './load-queue.ts';
 import type { LoadingScreen } from './loading-screen.ts';
+import { addPageFont, PAGE_FONT_FILE } from './page-font.ts';
 import type { PackedPictures } from './pictures.ts';
 import type { Resource } from './project-data.ts';
 
@@ -123,7 +124,14 @@ export function assetTasks(resources: readonly Resource[], t: LoaderTargets): Lo
         });
         break;
       case 'font':
-        first.push({ name: r.name, load: async () => registerFont(t.fonts, r.name, await fetchBytes(assetUrl(r.file, base), t.prefetched), t.doc) });
+        first.push({
+          name: r.name,
+          load: async () => {
+            const bytes = await fetchBytes(assetUrl(r.file, base), t.prefetched);
+            if (r.file === PAGE_FONT_FILE) void addPageFont(bytes, t.doc);
+            await registerFont(t.fonts, r.name, bytes, t.doc);
+          },
+        });
         break;
       case 'audio': {
         const audio = t.audio;

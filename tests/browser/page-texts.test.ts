@@ -1,5 +1,5 @@
 // The page's own texts in chromium: the quit dialog and the turn-your-phone cover are set in the
-// game's pixel font (loaded from the asset folder, not a system font), and the dialog's buttons are
+// game's pixel font (made from the loader's font file, not a system font), and the dialog's buttons are
 // at least 48 CSS px high. Needs a build in dist/. Screenshots: test-output/page-texts-*.png.
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
@@ -14,6 +14,8 @@ const skip = chromiumPath() === null ? 'no chromium on this machine' : !existsSy
 
 /** The font family an element is set in, and whether the page font is loaded for its text. */
 async function fontOf(page: Page, selector: string): Promise<{ family: string; loaded: boolean }> {
+  // The face is added once the loader has the font's bytes, early in the loading.
+  await page.waitForFunction(() => [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'Velkaro Page'), null, { timeout: 30_000 });
   return page.evaluate(async (sel) => {
     const el = document.querySelector(sel) as HTMLElement;
     await document.fonts.load(`32px "Velkaro Page"`, el.innerText);
