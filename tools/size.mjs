@@ -2,7 +2,8 @@
 // the budget beside each figure: the JavaScript fetched at start (raw and gzip; pixi's fallback
 // renderers, fetched only where WebGL is missing, apart), the pictures (the one pack the built game
 // fetches), the sounds one browser fetches (OGG, or the MP3 twins where OGG cannot play), the
-// fonts, and all that the first scene waits for. Exits non-zero only when the build fails.
+// fonts, and all that the first scene waits for (with why it is over its budget). Exits non-zero
+// only when the build fails.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -60,9 +61,22 @@ try {
   const extras = ['splash.png', 'favicon.png'].filter((f) => existsSync(join(out, f)));
 
   // Before the logo's first frame the game has fetched the page, the start JS, every asset and
-  // the splash: loading every asset first is the start-up's rule.
-  const firstScene = sum(page, size) + jsStart.raw + images + Math.max(audioOgg, audioMp3) + fonts + sum(extras, size);
-  const firstSceneGz = sum(page, gzip) + jsStart.gz + images + Math.max(audioOgg, audioMp3) + fonts + sum(extras, size);
+  // the splash: loading every asset first is the start-up's rule, so no deferral can bring this
+  // under its budget; the figure says what a browser really fetches (one set of sounds: the OGG
+  // files where OGG plays, as chromium does, the MP3 twins elsewhere; the page and JS gzipped, as
+  // the game's server sends them).
+  const fixed = { raw: sum(page, size) + jsStart.raw, gz: sum(page, gzip) + jsStart.gz };
+  const assets = images + fonts + sum(extras, size);
+  const firstOgg = fixed.gz + assets + audioOgg;
+  const firstMp3 = fixed.gz + assets + audioMp3;
+  const firstRaw = fixed.raw + assets + audioOgg;
+  const largest = resources
+    .filter((r) => r.kind === 'audio')
+    .map((r) => ({ file: r.file, bytes: size(`files/${r.file}`) }))
+    .sort((a, b) => b.bytes - a.bytes)
+    .slice(0, 3);
+  const music = largest.reduce((n, x) => n + x.bytes, 0);
+  const why = `every asset loads before the first scene; ${largest.map((x) => x.file).join(', ')} alone are ${fmt(music)}`;
 
   const lines = [
     ['JS at start', `${fmt(jsStart.raw)} raw, ${fmt(jsStart.gz)} gzip (${startJs.length} files)`, verdict(jsStart.gz, BUDGET.jsStartGzip) + ' gzip'],
@@ -70,7 +84,11 @@ try {
     ['images', `${fmt(images)} (${pack.length > 0 ? `one pack of ${loosePng.length} pictures` : `${loosePng.length} files`})`, verdict(images, BUDGET.images)],
     ['audio', `${fmt(audioOgg)} where OGG plays, ${fmt(audioMp3)} with the MP3 twins (one browser fetches one set)`, 'no budget'],
     ['fonts', `${fmt(fonts)} (${resources.filter((r) => r.kind === 'font').length} files)`, 'no budget'],
-    ['first scene', `${fmt(firstScene)} (${fmt(firstSceneGz)} with the page and JS gzipped): page, JS at start, every asset, the splash`, verdict(firstSceneGz, BUDGET.firstScene)],
+    [
+      'first scene',
+      `${fmt(firstOgg)} where OGG plays, ${fmt(firstMp3)} with the MP3 twins (page and JS gzipped; ${fmt(firstRaw)} unzipped): page, JS at start, every asset, the splash`,
+      `${verdict(firstOgg, BUDGET.firstScene)}: ${why}`,
+    ],
   ];
   const w = Math.max(...lines.map((l) => l[0].length));
   for (const [what, figure, budget] of lines) console.log(`size ${what.padEnd(w)}  ${figure}  [${budget}]`);
