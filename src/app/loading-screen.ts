@@ -94,6 +94,7 @@ export class LoadingScreen {
   private text = ' ';
   private layout: LoadingLayout | null = null;
   private failure: string[] | null = null;
+  private lineHeight: number | null = null;
 
   constructor(
     private readonly canvas: HTMLCanvasElement | null,
@@ -130,13 +131,16 @@ export class LoadingScreen {
     this.canvas?.remove();
   }
 
+  /** The percentage's line height, measured once: the font never changes. */
   private textHeight(): number {
+    if (this.lineHeight !== null) return this.lineHeight;
     const ctx = this.ctx;
     if (!ctx) return FONT_SIZE;
     ctx.font = FONT;
     const tm = ctx.measureText('0%');
     const h = (tm.fontBoundingBoxAscent ?? 0) + (tm.fontBoundingBoxDescent ?? 0);
-    return h > 0 ? h : Math.round(FONT_SIZE * 1.15);
+    this.lineHeight = h > 0 ? h : Math.round(FONT_SIZE * 1.15);
+    return this.lineHeight;
   }
 
   private draw(): void {
