@@ -7,7 +7,7 @@
 //   divided by the frames counted; BATCHES batches, their median printed.
 // Headless chromium draws on the software rasteriser, so only the JavaScript figures compare with a
 // phone. The bare page draws static sprites: it is the floor, not a target to copy.
-import { createReadStream, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
@@ -27,6 +27,15 @@ const STARTS = Number(process.env.STARTS ?? 3);
 const THROTTLES = [1, 4];
 /** PARTS=start or PARTS=frame runs only that half. */
 const PARTS = (process.env.PARTS ?? 'start,frame').split(',');
+/** SCENES=title,level select,busiest level times only the frame scenes whose label begins so. */
+const SCENES = process.env.SCENES?.split(',').map((x) => x.trim());
+/**
+ * PROFILE=1 builds unminified and records the sampling profiler over one extra batch of each game
+ * scene at each throttle: prints the functions with the most self time and writes the profiles to
+ * test-output/profile-<scene>-<throttle>x.cpuprofile (chromium's devtools opens them).
+ */
+const PROFILE = process.env.PROFILE === '1';
+const PROFILE_TOP = Number(process.env.PROFILE_TOP ?? 25);
 const VIEW = { width: 844, height: 390 };
 const GAME_W = Math.round((720 * VIEW.width) / VIEW.height);
 const LOGO = 'Pomwell引擎加载';
@@ -63,10 +72,12 @@ async function serve(root: string, extra: Record<string, string>): Promise<{ url
   return { url: `http://127.0.0.1:${port}`, close: () => new Promise<void>((ok) => server.close(() => ok())) };
 }
 
-/** The level to time: the layout with the most instances under data/levels/, else a fixture. */
+/** The level to time: the layout with the most instances under data/levels/ (or LEVEL), else a fixture. */
 function busiestLevel(): { file: string; label: string } | null {
   const dir = join(REPO, 'data', 'levels');
-  const files = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.json')) : [];
+  // LEVEL=第15关 times that level, so that runs compare while levels are being added.
+  const only = process.env.LEVEL;
+  const files = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.json') && (!only || f === `${only}.json`)) : [];
   let best: { file: string; label: string; n: number } | null = null;
   for (const f of files) {
     const n = ((JSON.parse(readFileSync(join(dir, f), 'utf8')) as { instances?: unknown[] }).instances ?? []).length;
@@ -150,6 +161,57 @@ async function scriptPerFrame(page: Page, cdp: CDPSession): Promise<number[]> {
   return out;
 }
 
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  children?: number[];
+}
+
+/** One batch under the sampling profiler: the top functions by self time, and the file written. */
+async function profileBatch(page: Page, cdp: CDPSession, label: string): Promise<void> {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await page.evaluate(`window.__raf === undefined && (window.__raf = 0, (function tick() { window.__raf++; requestAnimationFrame(tick); })())`);
+  const f0 = await page.evaluate(() => window.__raf!);
+  await cdp.send('Profiler.start');
+  await page.waitForFunction((until) => window.__raf! >= until, f0 + FRAMES, { timeout: BATCH_SECONDS * 1000, polling: 1000 }).catch(() => null);
+  const { profile } = (await cdp.send('Profiler.stop')) as {
+    profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+  };
+  const f1 = await page.evaluate(() => window.__raf!);
+  await cdp.send('Profiler.disable');
+  const frames = Math.max(1, f1 - f0);
+  const byNode = new Map<number, ProfileNode>(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map<number, number>();
+  profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)));
+  // Inclusive time: a node's self plus its subtree's.
+  const total = new Map<number, number>();
+  const inclusive = (id: number): number => {
+    const n = byNode.get(id)!;
+    let t = self.get(id) ?? 0;
+    for (const c of n.children ?? []) t += inclusive(c);
+    total.set(id, t);
+    return t;
+  };
+  inclusive(profile.nodes[0]!.id);
+  const key = (n: ProfileNode) => `${n.callFrame.functionName || '(anonymous)'} ${n.callFrame.url.replace(/^.*\//, '')}:${n.callFrame.lineNumber + 1}`;
+  const selfBy = new Map<string, number>();
+  const totalBy = new Map<string, number>();
+  for (const n of profile.nodes) {
+    const k = key(n);
+    selfBy.set(k, (selfBy.get(k) ?? 0) + (self.get(n.id) ?? 0));
+    totalBy.set(k, (totalBy.get(k) ?? 0) + (total.get(n.id) ?? 0));
+  }
+  const idle = new Set(['(idle) :0', '(program) :0', '(garbage collector) :0', '(root) :0']);
+  const script = [...selfBy].filter(([k]) => !idle.has(k)).reduce((a, [, v]) => a + v, 0);
+  console.log(`profile (${label}): ${frames} frames, ${(script / 1000 / frames).toFixed(3)} ms sampled script a frame, gc ${((selfBy.get('(garbage collector) :0') ?? 0) / 1000 / frames).toFixed(3)} ms`);
+  for (const [k, v] of [...selfBy].filter(([k2]) => !idle.has(k2)).sort((a, b) => b[1] - a[1]).slice(0, PROFILE_TOP)) {
+    console.log(`  ${((100 * v) / script).toFixed(1).padStart(5)}% self ${(v / 1000 / frames).toFixed(3)} ms  total ${((totalBy.get(k) ?? 0) / 1000 / frames).toFixed(3)} ms  ${k}`);
+  }
+  mkdirSync(join(REPO, 'test-output'), { recursive: true });
+  writeFileSync(join(REPO, 'test-output', `profile-${label.replace(/[^\w]+/g, '-')}.cpuprofile`), JSON.stringify(profile));
+}
+
 async function tap(page: Page, x: number, y: number): Promise<void> {
   await page.touchscreen.tap((x * VIEW.height) / 720, (y * VIEW.height) / 720);
 }
@@ -180,13 +242,14 @@ if (!chromiumPath()) {
   const out = mkdtempSync(join(tmpdir(), 'velkaro-bench-'));
   const gameDir = join(out, 'game');
   const pagesDir = join(out, 'pages');
-  await build({ root: REPO, logLevel: 'warn', build: { outDir: gameDir, emptyOutDir: true } });
+  await build({ root: REPO, logLevel: 'warn', build: { outDir: gameDir, emptyOutDir: true, minify: !PROFILE } });
   await build({
     root: REPO,
     logLevel: 'warn',
     build: {
       outDir: pagesDir,
       emptyOutDir: true,
+      minify: !PROFILE,
       rollupOptions: { input: { bare: join(REPO, 'bench/pages/bare.html'), level: join(REPO, 'bench/pages/level.html') } },
     },
   });
@@ -253,7 +316,7 @@ if (!chromiumPath()) {
     } else {
       console.log('browser frame (busiest level): skipped, no level layout under data/levels/ and no fixture layout');
     }
-    for (const s of PARTS.includes('frame') ? scenes : []) {
+    for (const s of PARTS.includes('frame') ? scenes.filter((x) => !SCENES || SCENES.some((p) => x.label.startsWith(p))) : []) {
       // One page at a time: pages of one browser share its CPU.
       const g = await phone(browser);
       await s.open(g.page);
@@ -266,6 +329,7 @@ if (!chromiumPath()) {
         game.set(rate, await scriptPerFrame(g.page, g.cdp));
         fps.set(rate, median(rates));
         frameCounts.set(rate, Math.min(...counted));
+        if (PROFILE) await profileBatch(g.page, g.cdp, `${s.label.split(',')[0]} ${rate}x`);
       }
       await g.ctx.close();
       const b = await phone(browser);
@@ -281,6 +345,8 @@ if (!chromiumPath()) {
     await browser.close();
     await gameServer.close();
     await pagesServer.close();
-    rmSync(out, { recursive: true, force: true });
+    // A profile's lines point into the build: kept for reading.
+    if (PROFILE) console.log(`profile: the profiled build stays in ${out}`);
+    else rmSync(out, { recursive: true, force: true });
   }
 }
