@@ -8,10 +8,13 @@ import {
   CanvasSource,
   ColorMatrixFilter,
   Container,
+  Particle,
+  ParticleContainer,
   Rectangle,
   Sprite,
   Texture,
   TextureSource,
+  Ticker,
   TilingSprite,
   type Renderer as PixiRenderer,
 } from 'pixi.js';
@@ -67,7 +70,9 @@ interface View {
  * with an origin has its picture drawn that far up and left of its position.
  */
 function placeOnBox(d: Container, inst: Instance, w: number, h: number): void {
-  const [ox, oy] = inst.def.origin ?? [0, 0];
+  const o = inst.def.origin;
+  const ox = o ? o[0] : 0;
+  const oy = o ? o[1] : 0;
   d.position.set(inst.x - ox + w / 2, inst.y - oy + h / 2);
   d.rotation = inst.angle * DEG;
   d.alpha = inst.opacity / 255;
@@ -128,11 +133,28 @@ class PiecesView implements View {
   private readonly single = new SpriteView();
   private readonly grid = new Container();
   private readonly tiles: Sprite[] = [];
+  /** The pieces and what they were cut from: a block keeps its size and look for frames on end. */
+  private pieces: ReturnType<typeof piecesOf> = null;
+  private cutFrom: { def: unknown; width: number; height: number; animation: string; frame: number; image: string } | null = null;
+  /** The pieces the tiles show, and the texture set they were taken from. */
+  private tiled: ReturnType<typeof piecesOf> = null;
+  private tiledWith: TextureLookup | null = null;
   constructor() {
     this.display.addChild(this.single.display, this.grid);
   }
+  private piecesNow(inst: Instance): ReturnType<typeof piecesOf> {
+    const c = this.cutFrom;
+    const animation = inst.animationName;
+    const frame = inst.animationFrame;
+    const image = inst.currentImage;
+    if (c && c.def === inst.def && c.width === inst.width && c.height === inst.height && c.animation === animation && c.frame === frame && c.image === image) {
+      return this.pieces;
+    }
+    this.cutFrom = { def: inst.def, width: inst.width, height: inst.height, animation, frame, image };
+    return (this.pieces = piecesOf(inst));
+  }
   update(inst: Instance, r: Renderer): void {
-    const pieces = piecesOf(inst);
+    const pieces = this.piecesNow(inst);
     this.display.alpha = 1;
     if (!pieces) {
       this.grid.visible = false;
@@ -148,6 +170,10 @@ class PiecesView implements View {
     this.display.visible = inst.visible;
     placeOnBox(this.display, inst, inst.width, inst.height);
     this.display.scale.set(inst.flippedX ? -1 : 1, 1);
+    // The same pieces on the same pictures: the tiles stand as they were drawn.
+    if (pieces === this.tiled && r.textureSet === this.tiledWith) return;
+    this.tiled = pieces;
+    this.tiledWith = r.textureSet;
     while (this.tiles.length < pieces.length) {
       const t = new Sprite();
       t.anchor.set(0.5);
@@ -373,12 +399,31 @@ class ParticleView implements View {
   private readonly sim: ParticleEmitterSim | null;
   private readonly pool: Sprite[] = [];
   private readonly pose = { x: 0, y: 0, angle: 0 };
-  constructor(inst: Instance) {
+  /**
+   * Where the GPU draws: the particles go into one particle container, which packs their few
+   * changing values straight into its buffer. As sprites, each flake cost pixi a transform, a
+   * bounds and a batch entry every frame, the largest share of the level select's frame. Canvas2D
+   * draws particle containers not at all: there the flakes stay sprites.
+   */
+  private readonly batch: ParticleContainer | null = null;
+  private readonly flakes: Particle[] = [];
+  constructor(inst: Instance, gpu: boolean) {
     const def = inst.def.particles;
     this.sim = def ? new ParticleEmitterSim(def, 0x9e3779b9 ^ (inst.serial + 1)) : null;
+    if (gpu && this.sim) {
+      this.batch = new ParticleContainer({
+        dynamicProperties: { position: true, rotation: true, vertex: true, color: true, uvs: false },
+      });
+      if (this.sim.def.additive !== false) this.batch.blendMode = 'add';
+      this.display.addChild(this.batch);
+    }
   }
   get count(): number {
     return this.sim?.particles.length ?? 0;
+  }
+  /** Drawn objects, as sprites would count them: one a living particle in a particle container. */
+  get drawnObjects(): number {
+    return this.batch ? this.batch.particleChildren.length : 0;
   }
   /** Advances the particles by logic frames of this layer's time. */
   advance(inst: Instance, frames: number, timeScale: number): void {
@@ -395,6 +440,10 @@ class ParticleView implements View {
     this.display.alpha = inst.opacity / 255;
     if (!sim) return;
     const tex = r.texture(sim.def.image) ?? Texture.WHITE;
+    if (this.batch) {
+      this.updateBatch(sim, tex, this.batch);
+      return;
+    }
     const [qw, qh] = sim.quadShape();
     const ps = sim.particles;
     // The pool grows by doubling, up to the emitter's cap: each sprite added makes pixi rebuild
@@ -426,6 +475,39 @@ class ParticleView implements View {
       s.alpha = sim.alphaOf(p);
     }
   }
+  private updateBatch(sim: ParticleEmitterSim, tex: Texture, batch: ParticleContainer): void {
+    const ps = sim.particles;
+    const flakes = this.flakes;
+    const shown = batch.particleChildren;
+    if (batch.texture !== tex) {
+      batch.texture = tex;
+      for (const f of flakes) f.texture = tex;
+      batch.update();
+    }
+    while (flakes.length < ps.length) flakes.push(new Particle({ texture: tex, anchorX: 0.5, anchorY: 0.5 }));
+    if (shown.length !== ps.length) {
+      // The living flakes only: the container draws every particle it holds.
+      shown.length = 0;
+      for (let i = 0; i < ps.length; i++) shown.push(flakes[i]!);
+      batch.update();
+    }
+    const [qw, qh] = sim.quadShape();
+    const sx = qw / Math.max(tex.width, 1);
+    const sy = qh / Math.max(tex.height, 1);
+    for (let i = 0; i < ps.length; i++) {
+      const f = flakes[i]!;
+      const p = ps[i]!;
+      f.x = p.x;
+      f.y = p.y;
+      const size = sim.sizeOf(p);
+      f.scaleX = size * sx;
+      f.scaleY = size * sy;
+      f.rotation = p.rotation;
+      f.tint = sim.colorOf(p);
+      f.alpha = sim.alphaOf(p);
+    }
+  }
+
   /**
    * Canvas2D only: pixi's tiled sprites save the context before they set their blend and restore
    * it after, so a tiled sprite drawn after the snow brought the additive blend back while pixi
@@ -453,7 +535,7 @@ const EFFECT_BRIGHTNESS = 0.45;
 
 class LayerView {
   readonly container = new Container();
-  /** This frame's display objects with their Z, in the order met; the entries are reused. */
+  /** The display objects sorted for drawing; the entries are reused. */
   readonly order: { z: number; d: Container }[] = [];
   private readonly entries: { z: number; d: Container }[] = [];
   private effectFilters: [ColorMatrixFilter, BlurFilter] | null = null;
@@ -464,24 +546,66 @@ class LayerView {
     private readonly filtersWork = true,
   ) {}
 
+  /** This frame's display objects and their Z in the order met, kept from frame to frame. */
+  private readonly metD: Container[] = [];
+  private readonly metZ: number[] = [];
+  private metCount = 0;
+  private metChanged = true;
+
+  /** Starts the frame's list. */
+  begin(): void {
+    this.metCount = 0;
+  }
+
   place(z: number, d: Container): void {
-    const i = this.order.length;
-    const e = this.entries[i] ?? (this.entries[i] = { z, d });
-    e.z = z;
-    e.d = d;
-    this.order.push(e);
+    const i = this.metCount++;
+    if (this.metD[i] !== d || this.metZ[i] !== z) {
+      this.metD[i] = d;
+      this.metZ[i] = z;
+      this.metChanged = true;
+    }
+  }
+
+  /**
+   * Puts the container's children in the draw order: by Z, ties in the order met. Nothing is
+   * sorted or compared when the same objects came in the same order with the same Z as last
+   * frame: the children already stand so.
+   */
+  arrange(): void {
+    const n = this.metCount;
+    if (this.metD.length !== n) {
+      this.metD.length = n;
+      this.metZ.length = n;
+      this.metChanged = true;
+    }
+    // A child taken out from elsewhere (a pooled tiled sprite given back) also counts as a change.
+    if (!this.metChanged && this.container.children.length === n) return;
+    this.metChanged = false;
+    const list = this.sortedOrder();
+    const kids = this.container.children;
+    let same = kids.length === list.length;
+    for (let i = 0; same && i < list.length; i++) same = kids[i] === list[i]!.d;
+    if (!same) {
+      this.container.removeChildren();
+      for (const e of list) this.container.addChild(e.d);
+    }
   }
 
   /** The draw list by Z, ties in the order met. */
   sortedOrder(): { z: number; d: Container }[] {
     const o = this.order;
+    const n = this.metCount;
+    o.length = 0;
     let sorted = true;
-    for (let i = 1; sorted && i < o.length; i++) sorted = o[i - 1]!.z <= o[i]!.z;
-    if (!sorted) {
-      o.sort((a, b) => a.z - b.z);
-      // The entries are handed out by position: keep them in step with the sorted list.
-      for (let i = 0; i < o.length; i++) this.entries[i] = o[i]!;
+    for (let i = 0; i < n; i++) {
+      const e = this.entries[i] ?? (this.entries[i] = { z: 0, d: this.metD[i]! });
+      e.z = this.metZ[i]!;
+      e.d = this.metD[i]!;
+      o.push(e);
+      if (i > 0 && this.metZ[i - 1]! > e.z) sorted = false;
     }
+    // A stable sort: creation order stays for ties.
+    if (!sorted) o.sort((a, b) => a.z - b.z);
     return o;
   }
 
@@ -559,6 +683,7 @@ export class Renderer {
   private readonly tilings = new TilingSpritePool();
   private readonly prevDraw: Game['onDraw'];
   private readonly prevSceneStart: Game['onSceneStart'];
+  private readonly scheduler: (() => void) | null;
 
   private constructor(
     readonly game: Game,
@@ -567,6 +692,7 @@ export class Renderer {
     opts: RendererOptions,
   ) {
     this.document = host.ownerDocument;
+    this.scheduler = Renderer.takeScheduler(pixi);
     this.fonts = opts.fonts ?? new FontLibrary();
     if (opts.textures) this.textures = opts.textures;
     this.stage.addChild(this.root);
@@ -612,6 +738,19 @@ export class Renderer {
     return new Renderer(game, pixi, opts.host, opts);
   }
 
+  /**
+   * pixi's scheduler (its texture collection) runs on a ticker of its own, a second animation
+   * frame callback every display frame. It runs from the game's drawing instead; nothing else is
+   * on that ticker here, so it stops asking for frames.
+   */
+  private static takeScheduler(pixi: PixiRenderer): (() => void) | null {
+    const s = (pixi as unknown as { scheduler?: { _update?: () => void } }).scheduler;
+    const update = s?._update;
+    if (!s || typeof update !== 'function') return null;
+    Ticker.system.remove(update, s);
+    return () => update.call(s);
+  }
+
   get canvas(): HTMLCanvasElement {
     return this.pixi.canvas as HTMLCanvasElement;
   }
@@ -638,6 +777,11 @@ export class Renderer {
 
   setTextures(textures: TextureLookup): void {
     this.textures = textures;
+  }
+
+  /** The textures views take their pictures from; a new set makes them look again. */
+  get textureSet(): TextureLookup {
+    return this.textures;
   }
 
   texture(name: string): Texture | undefined {
@@ -711,7 +855,7 @@ export class Renderer {
       case 'tiled':
         return new TiledView(inst.def.image ?? '', this, this.tilings);
       case 'particles':
-        return new ParticleView(inst);
+        return new ParticleView(inst, !this.canvas2d);
       default:
         return null;
     }
@@ -731,9 +875,9 @@ export class Renderer {
     for (const lv of this.layers.values()) lv.update(this.game, blur);
 
     // Nothing here is made anew per frame for what did not change: the layers' draw lists are
-    // reused, sorted only when out of order, and the sweep for views that went runs only when
+    // reused, sorted only when what they hold changed, and the sweep for views that went runs only when
     // the count says some did.
-    for (const lv of this.layers.values()) lv.order.length = 0;
+    for (const lv of this.layers.values()) lv.begin();
     let met = 0;
     for (const inst of scene.allInstances()) {
       met++;
@@ -757,18 +901,9 @@ export class Renderer {
         this.views.delete(inst);
       }
     }
-    for (const lv of this.layers.values()) {
-      // Creation order is the order met; a stable sort by Z keeps it for ties.
-      const list = lv.sortedOrder();
-      const kids = lv.container.children;
-      let same = kids.length === list.length;
-      for (let i = 0; same && i < list.length; i++) same = kids[i] === list[i]!.d;
-      if (!same) {
-        lv.container.removeChildren();
-        for (const e of list) lv.container.addChild(e.d);
-      }
-    }
+    for (const lv of this.layers.values()) lv.arrange();
     this.pixi.render({ container: this.stage, clearColor: scene.def.background ?? '#000000' });
+    this.scheduler?.();
   }
 
   /** What is drawn now, for tests and the debug overlay. */
@@ -777,7 +912,12 @@ export class Renderer {
     let particles = 0;
     const count = (c: Container): number => 1 + c.children.reduce((n, k) => n + count(k), 0);
     for (const lv of this.layers.values()) displayObjects += count(lv.container) - 1;
-    for (const v of this.views.values()) if (v instanceof ParticleView) particles += v.count;
+    for (const v of this.views.values()) {
+      if (!(v instanceof ParticleView)) continue;
+      particles += v.count;
+      // Particles in a particle container count as the sprites they stand for (it counts as one itself).
+      displayObjects += v.drawnObjects;
+    }
     return { views: [...this.views.values()].filter((v) => v !== null).length, displayObjects, particles };
   }
 
