@@ -242,11 +242,11 @@ class TiledView implements View {
     r: Renderer,
     private readonly pool: TilingSpritePool,
   ) {
-    this.display = pool.take(r.texture(image) ?? Texture.EMPTY);
+    this.display = pool.take(r.wholeTexture(image) ?? Texture.EMPTY);
   }
   update(inst: Instance, r: Renderer): void {
     const s = this.display;
-    const tex = r.texture(this.image);
+    const tex = r.wholeTexture(this.image);
     if (!tex || inst.width === 0 || inst.height === 0) {
       s.visible = false;
       return;
@@ -263,6 +263,195 @@ class TiledView implements View {
   }
 }
 
+/**
+ * Small pixel-art pictures copied, as they are first drawn, into a few shared pages. Each picture
+ * has a texture of its own otherwise, and pixi's batch takes 16 at most: a level of walls, heroes
+ * and their animation frames, or the level select's buttons, broke into several batches that
+ * rebound dozens of textures every frame. From pages they draw in one or two batches that keep
+ * their textures bound. Each copy has a one-pixel border repeating its edge, so a sample that
+ * lands a hair outside the picture reads what the picture's own texture would give there.
+ * Smoothed pictures, big ones and tiled ones keep their own textures.
+ */
+class PicturePages {
+  static readonly SIZE = 1024;
+  static readonly MAX_SIDE = 256;
+  private readonly pages: { source: CanvasSource; ctx: CanvasRenderingContext2D; x: number; y: number; row: number; dirty: boolean }[] = [];
+  private readonly paged = new Map<Texture, Texture>();
+  constructor(private readonly doc: Document) {}
+
+  /** The paged twin of a picture's texture, or the texture itself when it stays alone. */
+  take(t: Texture): Texture {
+    const known = this.paged.get(t);
+    if (known) return known;
+    const made = this.copy(t) ?? t;
+    this.paged.set(t, made);
+    return made;
+  }
+
+  private copy(t: Texture): Texture | null {
+    const src = t.source;
+    const res = src.resource as unknown;
+    const w = src.pixelWidth;
+    const h = src.pixelHeight;
+    const drawable =
+      (typeof ImageBitmap !== 'undefined' && res instanceof ImageBitmap) ||
+      (typeof HTMLImageElement !== 'undefined' && res instanceof HTMLImageElement) ||
+      (typeof HTMLCanvasElement !== 'undefined' && res instanceof HTMLCanvasElement);
+    const whole = t.frame.x === 0 && t.frame.y === 0 && t.frame.width === w && t.frame.height === h && src.resolution === 1;
+    if (!drawable || !whole || src.scaleMode !== 'nearest' || !(w > 0 && h > 0) || w > PicturePages.MAX_SIDE || h > PicturePages.MAX_SIDE) return null;
+    const spot = this.place(w + 2, h + 2);
+    if (!spot) return null;
+    const { page, x, y } = spot;
+    const img = res as CanvasImageSource;
+    const c = page.ctx;
+    c.drawImage(img, x + 1, y + 1);
+    // The border: edge rows and columns once more, and the corners.
+    c.drawImage(img, 0, 0, w, 1, x + 1, y, w, 1);
+    c.drawImage(img, 0, h - 1, w, 1, x + 1, y + h + 1, w, 1);
+    c.drawImage(img, 0, 0, 1, h, x, y + 1, 1, h);
+    c.drawImage(img, w - 1, 0, 1, h, x + w + 1, y + 1, 1, h);
+    c.drawImage(img, 0, 0, 1, 1, x, y, 1, 1);
+    c.drawImage(img, w - 1, 0, 1, 1, x + w + 1, y, 1, 1);
+    c.drawImage(img, 0, h - 1, 1, 1, x, y + h + 1, 1, 1);
+    c.drawImage(img, w - 1, h - 1, 1, 1, x + w + 1, y + h + 1, 1, 1);
+    page.dirty = true;
+    return new Texture({ source: page.source, frame: new Rectangle(x + 1, y + 1, w, h) });
+  }
+
+  /** A free spot of w × h: rows filled left to right, a new page when the last is full. */
+  private place(w: number, h: number): { page: PicturePages['pages'][number]; x: number; y: number } | null {
+    const size = PicturePages.SIZE;
+    let page = this.pages[this.pages.length - 1];
+    if (page && page.x + w > size) {
+      page.x = 0;
+      page.y += page.row;
+      page.row = 0;
+    }
+    if (!page || page.y + h > size) {
+      const canvas = this.doc.createElement('canvas');
+      canvas.width = size;
+      canvas.height = size;
+      const ctx = canvas.getContext('2d');
+      if (!ctx) return null;
+      ctx.imageSmoothingEnabled = false;
+      page = { source: new CanvasSource({ resource: canvas, scaleMode: 'nearest' }), ctx, x: 0, y: 0, row: 0, dirty: false };
+      this.pages.push(page);
+    }
+    const at = { page, x: page.x, y: page.y };
+    page.x += w;
+    page.row = Math.max(page.row, h);
+    return at;
+  }
+
+  /** Sends the pages drawn into since the last frame to the GPU. */
+  flush(): void {
+    for (const p of this.pages) {
+      if (!p.dirty) continue;
+      p.dirty = false;
+      p.source.update();
+    }
+  }
+
+  destroy(): void {
+    for (const t of this.paged.values()) if (t.source !== undefined && this.pages.some((p) => p.source === t.source)) t.destroy(false);
+    for (const p of this.pages) p.source.destroy();
+    this.pages.length = 0;
+    this.paged.clear();
+  }
+}
+
+/**
+ * Drawn texts that keep their words, copied into shared pages: the level select's sixty numbers
+ * were sixty textures, four batches that rebound them all every frame. A page holds texts of one
+ * resolution; a text that goes gives its spot back for the next that fits. Texts that change
+ * (a view's second text and after) keep textures of their own, so a changing text never sends a
+ * whole page to the GPU again frame after frame.
+ */
+class TextPages {
+  static readonly SIZE = 1024;
+  static readonly MAX_PAGES = 4;
+  /** Transparent pixels between texts, so that no sample of one reads its neighbour. */
+  static readonly GAP = 2;
+  private readonly pages: { source: CanvasSource; ctx: CanvasRenderingContext2D; res: number; x: number; y: number; row: number; dirty: boolean }[] = [];
+  private readonly free: { page: TextPages['pages'][number]; x: number; y: number; w: number; h: number }[] = [];
+  constructor(private readonly doc: Document) {}
+
+  /** The drawn canvas's twin in a page, with the call that frees its spot; null when none has room. */
+  put(canvas: HTMLCanvasElement, res: number): { texture: Texture; release: () => void } | null {
+    const w = canvas.width + TextPages.GAP;
+    const h = canvas.height + TextPages.GAP;
+    if (w > TextPages.SIZE / 2 || h > TextPages.SIZE / 4) return null;
+    const spot = this.reuse(w, h, res) ?? this.place(w, h, res);
+    if (!spot) return null;
+    const { page, x, y } = spot;
+    page.ctx.clearRect(x, y, spot.w, spot.h);
+    page.ctx.drawImage(canvas, x, y);
+    page.dirty = true;
+    const texture = new Texture({ source: page.source, frame: new Rectangle(x / res, y / res, canvas.width / res, canvas.height / res) });
+    let released = false;
+    return {
+      texture,
+      release: () => {
+        if (released) return;
+        released = true;
+        texture.destroy(false);
+        this.free.push(spot);
+      },
+    };
+  }
+
+  private reuse(w: number, h: number, res: number): { page: TextPages['pages'][number]; x: number; y: number; w: number; h: number } | null {
+    const i = this.free.findIndex((f) => f.page.res === res && f.w >= w && f.h >= h);
+    return i < 0 ? null : this.free.splice(i, 1)[0]!;
+  }
+
+  private place(w: number, h: number, res: number): { page: TextPages['pages'][number]; x: number; y: number; w: number; h: number } | null {
+    const size = TextPages.SIZE;
+    let page: TextPages['pages'][number] | undefined;
+    for (const p of this.pages) {
+      if (p.res !== res) continue;
+      if (p.x + w > size) {
+        p.x = 0;
+        p.y += p.row;
+        p.row = 0;
+      }
+      if (p.y + h <= size) {
+        page = p;
+        break;
+      }
+    }
+    if (!page) {
+      if (this.pages.length >= TextPages.MAX_PAGES) return null;
+      const canvas = this.doc.createElement('canvas');
+      canvas.width = size;
+      canvas.height = size;
+      const ctx = canvas.getContext('2d');
+      if (!ctx) return null;
+      page = { source: new CanvasSource({ resource: canvas, resolution: res, scaleMode: 'nearest' }), ctx, res, x: 0, y: 0, row: 0, dirty: false };
+      this.pages.push(page);
+    }
+    const at = { page, x: page.x, y: page.y, w, h };
+    page.x += w;
+    page.row = Math.max(page.row, h);
+    return at;
+  }
+
+  /** Sends the pages drawn into since the last frame to the GPU. */
+  flush(): void {
+    for (const p of this.pages) {
+      if (!p.dirty) continue;
+      p.dirty = false;
+      p.source.update();
+    }
+  }
+
+  destroy(): void {
+    for (const p of this.pages) p.source.destroy();
+    this.pages.length = 0;
+    this.free.length = 0;
+  }
+}
+
 /** A drawn text: its texture and the box and margin it was laid out in. */
 interface TextTexture {
   texture: Texture;
@@ -270,6 +459,8 @@ interface TextTexture {
   height: number;
   margin: number;
   users: number;
+  /** Frees its spot in a text page; absent when the texture is its own. */
+  release?: () => void;
 }
 
 /**
@@ -299,9 +490,15 @@ class TextTextures {
     for (const old of this.idle) {
       if (this.idle.size <= TextTextures.IDLE_TEXTS) break;
       this.idle.delete(old);
-      this.byKey.get(old)?.texture.destroy(true);
+      const t = this.byKey.get(old);
+      if (t) TextTextures.drop(t);
       this.byKey.delete(old);
     }
+  }
+
+  private static drop(t: TextTexture): void {
+    if (t.release) t.release();
+    else t.texture.destroy(true);
   }
 
   get size(): number {
@@ -309,7 +506,7 @@ class TextTextures {
   }
 
   destroy(): void {
-    for (const t of this.byKey.values()) t.texture.destroy(true);
+    for (const t of this.byKey.values()) TextTextures.drop(t);
     this.byKey.clear();
     this.idle.clear();
   }
@@ -319,6 +516,7 @@ class TextView implements View {
   readonly display = new Container();
   private readonly sprite = new Sprite();
   private key = '';
+  private drawnRes = 0;
   private boxW = 0;
   private boxH = 0;
   constructor(
@@ -367,12 +565,19 @@ class TextView implements View {
     // A font registered after the text was first drawn (with the fallback) redraws it.
     const key = `${fontKnown ? 1 : 0}|${lookKey(look, res)}`;
     if (key !== this.key) {
+      // A view's first text (or its first at a new resolution, after a resize) goes into a text
+      // page; one that changes after has its own texture.
+      const first = this.key === '' || res !== this.drawnRes;
+      this.drawnRes = res;
       const t = this.shared.take(key, () => {
         const drawn = drawText(r.document, r.fonts, look, res);
+        const box = { width: drawn.layout.width, height: drawn.layout.height, margin: drawn.margin };
+        const paged = first ? r.textPages?.put(drawn.canvas, res) : null;
+        if (paged) return { ...box, texture: paged.texture, release: paged.release };
         const texture = new Texture({
           source: new CanvasSource({ resource: drawn.canvas, resolution: res, scaleMode: 'nearest' }),
         });
-        return { texture, width: drawn.layout.width, height: drawn.layout.height, margin: drawn.margin };
+        return { ...box, texture };
       });
       if (this.key !== '') this.shared.give(this.key);
       this.key = key;
@@ -439,7 +644,7 @@ class ParticleView implements View {
     this.display.visible = inst.visible && sim !== null;
     this.display.alpha = inst.opacity / 255;
     if (!sim) return;
-    const tex = r.texture(sim.def.image) ?? Texture.WHITE;
+    const tex = r.wholeTexture(sim.def.image) ?? Texture.WHITE;
     if (this.batch) {
       this.updateBatch(sim, tex, this.batch);
       return;
@@ -503,8 +708,9 @@ class ParticleView implements View {
       f.scaleX = size * sx;
       f.scaleY = size * sy;
       f.rotation = p.rotation;
-      f.tint = sim.colorOf(p);
-      f.alpha = sim.alphaOf(p);
+      // What the tint and alpha setters would store, without their two passes each.
+      const rgb = sim.colorOf(p);
+      f.color = ((rgb & 0xff) << 16) + (rgb & 0xff00) + ((rgb >> 16) & 0xff) + (((sim.alphaOf(p) * 255) | 0) << 24);
     }
   }
 
@@ -684,6 +890,10 @@ export class Renderer {
   private readonly prevDraw: Game['onDraw'];
   private readonly prevSceneStart: Game['onSceneStart'];
   private readonly scheduler: (() => void) | null;
+  /** Shared pages of small pictures; none on Canvas2D, which draws each picture as it is anyway. */
+  private readonly pictures: PicturePages | null;
+  /** Shared pages of drawn texts; none on Canvas2D either. */
+  readonly textPages: TextPages | null;
 
   private constructor(
     readonly game: Game,
@@ -693,6 +903,8 @@ export class Renderer {
   ) {
     this.document = host.ownerDocument;
     this.scheduler = Renderer.takeScheduler(pixi);
+    this.pictures = pixi.name === 'canvas' ? null : new PicturePages(this.document);
+    this.textPages = pixi.name === 'canvas' ? null : new TextPages(this.document);
     this.fonts = opts.fonts ?? new FontLibrary();
     if (opts.textures) this.textures = opts.textures;
     this.stage.addChild(this.root);
@@ -784,7 +996,14 @@ export class Renderer {
     return this.textures;
   }
 
+  /** A picture's texture to draw a sprite with: from the shared pages where it fits in one. */
   texture(name: string): Texture | undefined {
+    const t = this.wholeTexture(name);
+    return t && this.pictures ? this.pictures.take(t) : t;
+  }
+
+  /** A picture's own texture, never from a page (tiled sprites repeat the whole texture). */
+  wholeTexture(name: string): Texture | undefined {
     if (name === '') return undefined;
     const t = this.textures.get(name);
     if (!t && !this.missing.has(name)) {
@@ -902,6 +1121,8 @@ export class Renderer {
       }
     }
     for (const lv of this.layers.values()) lv.arrange();
+    this.pictures?.flush();
+    this.textPages?.flush();
     this.pixi.render({ container: this.stage, clearColor: scene.def.background ?? '#000000' });
     this.scheduler?.();
   }
@@ -937,7 +1158,9 @@ export class Renderer {
     this.game.onSceneStart = this.prevSceneStart;
     this.clearScene();
     this.texts.destroy();
+    this.textPages?.destroy();
     this.tilings.destroy();
+    this.pictures?.destroy();
     this.watcher.destroy();
     this.pixi.destroy({ removeView: true });
   }
