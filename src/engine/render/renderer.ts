@@ -263,6 +263,69 @@ class TiledView implements View {
   }
 }
 
+/** One shared canvas page: filled row by row, left to right, sent to the GPU when drawn into. */
+interface CanvasPage {
+  source: CanvasSource;
+  ctx: CanvasRenderingContext2D;
+  res: number;
+  x: number;
+  y: number;
+  row: number;
+  dirty: boolean;
+}
+
+/** Pages of SIZE² canvas pixels that pictures or texts are copied into. */
+class CanvasPages {
+  static readonly SIZE = 1024;
+  protected readonly pages: CanvasPage[] = [];
+  constructor(private readonly doc: Document) {}
+
+  /** Whether w × h fits in the page, moving to its next row when the current one is full. */
+  protected fits(page: CanvasPage, w: number, h: number): boolean {
+    if (page.x + w > CanvasPages.SIZE) {
+      page.x = 0;
+      page.y += page.row;
+      page.row = 0;
+    }
+    return page.y + h <= CanvasPages.SIZE;
+  }
+
+  /** A new empty page, or null where the browser gives no 2D context. */
+  protected open(res: number): CanvasPage | null {
+    const canvas = this.doc.createElement('canvas');
+    canvas.width = CanvasPages.SIZE;
+    canvas.height = CanvasPages.SIZE;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return null;
+    ctx.imageSmoothingEnabled = false;
+    const page = { source: new CanvasSource({ resource: canvas, resolution: res, scaleMode: 'nearest' }), ctx, res, x: 0, y: 0, row: 0, dirty: false };
+    this.pages.push(page);
+    return page;
+  }
+
+  /** Takes w × h at the page's cursor (after `fits` said yes). */
+  protected claim(page: CanvasPage, w: number, h: number): { page: CanvasPage; x: number; y: number; w: number; h: number } {
+    const at = { page, x: page.x, y: page.y, w, h };
+    page.x += w;
+    page.row = Math.max(page.row, h);
+    return at;
+  }
+
+  /** Sends the pages drawn into since the last frame to the GPU. */
+  flush(): void {
+    for (const p of this.pages) {
+      if (!p.dirty) continue;
+      p.dirty = false;
+      p.source.update();
+    }
+  }
+
+  destroy(): void {
+    for (const p of this.pages) p.source.destroy();
+    this.pages.length = 0;
+  }
+}
+
 /**
  * Small pixel-art pictures copied, as they are first drawn, into a few shared pages. Each picture
  * has a texture of its own otherwise, and pixi's batch takes 16 at most: a level of walls, heroes
@@ -272,12 +335,9 @@ class TiledView implements View {
  * lands a hair outside the picture reads what the picture's own texture would give there.
  * Smoothed pictures, big ones and tiled ones keep their own textures.
  */
-class PicturePages {
-  static readonly SIZE = 1024;
+class PicturePages extends CanvasPages {
   static readonly MAX_SIDE = 256;
-  private readonly pages: { source: CanvasSource; ctx: CanvasRenderingContext2D; x: number; y: number; row: number; dirty: boolean }[] = [];
   private readonly paged = new Map<Texture, Texture>();
-  constructor(private readonly doc: Document) {}
 
   /** The paged twin of a picture's texture, or the texture itself when it stays alone. */
   take(t: Texture): Texture {
@@ -319,43 +379,15 @@ class PicturePages {
   }
 
   /** A free spot of w × h: rows filled left to right, a new page when the last is full. */
-  private place(w: number, h: number): { page: PicturePages['pages'][number]; x: number; y: number } | null {
-    const size = PicturePages.SIZE;
-    let page = this.pages[this.pages.length - 1];
-    if (page && page.x + w > size) {
-      page.x = 0;
-      page.y += page.row;
-      page.row = 0;
-    }
-    if (!page || page.y + h > size) {
-      const canvas = this.doc.createElement('canvas');
-      canvas.width = size;
-      canvas.height = size;
-      const ctx = canvas.getContext('2d');
-      if (!ctx) return null;
-      ctx.imageSmoothingEnabled = false;
-      page = { source: new CanvasSource({ resource: canvas, scaleMode: 'nearest' }), ctx, x: 0, y: 0, row: 0, dirty: false };
-      this.pages.push(page);
-    }
-    const at = { page, x: page.x, y: page.y };
-    page.x += w;
-    page.row = Math.max(page.row, h);
-    return at;
+  private place(w: number, h: number): { page: CanvasPage; x: number; y: number } | null {
+    const last = this.pages[this.pages.length - 1];
+    const page = last && this.fits(last, w, h) ? last : this.open(1);
+    return page ? this.claim(page, w, h) : null;
   }
 
-  /** Sends the pages drawn into since the last frame to the GPU. */
-  flush(): void {
-    for (const p of this.pages) {
-      if (!p.dirty) continue;
-      p.dirty = false;
-      p.source.update();
-    }
-  }
-
-  destroy(): void {
+  override destroy(): void {
     for (const t of this.paged.values()) if (t.source !== undefined && this.pages.some((p) => p.source === t.source)) t.destroy(false);
-    for (const p of this.pages) p.source.destroy();
-    this.pages.length = 0;
+    super.destroy();
     this.paged.clear();
   }
 }
@@ -367,20 +399,17 @@ class PicturePages {
  * (a view's second text and after) keep textures of their own, so a changing text never sends a
  * whole page to the GPU again frame after frame.
  */
-class TextPages {
-  static readonly SIZE = 1024;
+class TextPages extends CanvasPages {
   static readonly MAX_PAGES = 4;
   /** Transparent pixels between texts, so that no sample of one reads its neighbour. */
   static readonly GAP = 2;
-  private readonly pages: { source: CanvasSource; ctx: CanvasRenderingContext2D; res: number; x: number; y: number; row: number; dirty: boolean }[] = [];
-  private readonly free: { page: TextPages['pages'][number]; x: number; y: number; w: number; h: number }[] = [];
-  constructor(private readonly doc: Document) {}
+  private readonly free: { page: CanvasPage; x: number; y: number; w: number; h: number }[] = [];
 
   /** The drawn canvas's twin in a page, with the call that frees its spot; null when none has room. */
   put(canvas: HTMLCanvasElement, res: number): { texture: Texture; release: () => void } | null {
     const w = canvas.width + TextPages.GAP;
     const h = canvas.height + TextPages.GAP;
-    if (w > TextPages.SIZE / 2 || h > TextPages.SIZE / 4) return null;
+    if (w > CanvasPages.SIZE / 2 || h > CanvasPages.SIZE / 4) return null;
     const spot = this.reuse(w, h, res) ?? this.place(w, h, res);
     if (!spot) return null;
     const { page, x, y } = spot;
@@ -400,54 +429,18 @@ class TextPages {
     };
   }
 
-  private reuse(w: number, h: number, res: number): { page: TextPages['pages'][number]; x: number; y: number; w: number; h: number } | null {
+  private reuse(w: number, h: number, res: number): { page: CanvasPage; x: number; y: number; w: number; h: number } | null {
     const i = this.free.findIndex((f) => f.page.res === res && f.w >= w && f.h >= h);
     return i < 0 ? null : this.free.splice(i, 1)[0]!;
   }
 
-  private place(w: number, h: number, res: number): { page: TextPages['pages'][number]; x: number; y: number; w: number; h: number } | null {
-    const size = TextPages.SIZE;
-    let page: TextPages['pages'][number] | undefined;
-    for (const p of this.pages) {
-      if (p.res !== res) continue;
-      if (p.x + w > size) {
-        p.x = 0;
-        p.y += p.row;
-        p.row = 0;
-      }
-      if (p.y + h <= size) {
-        page = p;
-        break;
-      }
-    }
-    if (!page) {
-      if (this.pages.length >= TextPages.MAX_PAGES) return null;
-      const canvas = this.doc.createElement('canvas');
-      canvas.width = size;
-      canvas.height = size;
-      const ctx = canvas.getContext('2d');
-      if (!ctx) return null;
-      page = { source: new CanvasSource({ resource: canvas, resolution: res, scaleMode: 'nearest' }), ctx, res, x: 0, y: 0, row: 0, dirty: false };
-      this.pages.push(page);
-    }
-    const at = { page, x: page.x, y: page.y, w, h };
-    page.x += w;
-    page.row = Math.max(page.row, h);
-    return at;
+  private place(w: number, h: number, res: number): { page: CanvasPage; x: number; y: number; w: number; h: number } | null {
+    const page = this.pages.find((p) => p.res === res && this.fits(p, w, h)) ?? (this.pages.length < TextPages.MAX_PAGES ? this.open(res) : null);
+    return page ? this.claim(page, w, h) : null;
   }
 
-  /** Sends the pages drawn into since the last frame to the GPU. */
-  flush(): void {
-    for (const p of this.pages) {
-      if (!p.dirty) continue;
-      p.dirty = false;
-      p.source.update();
-    }
-  }
-
-  destroy(): void {
-    for (const p of this.pages) p.source.destroy();
-    this.pages.length = 0;
+  override destroy(): void {
+    super.destroy();
     this.free.length = 0;
   }
 }
