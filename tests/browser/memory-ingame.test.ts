@@ -6,8 +6,8 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { chromiumPath, serveDev, servedChromium, watchErrors } from './browser.ts';
-import { gameWidth, shot, startPoint, tapGame } from './game-page.ts';
-import { measureRounds, PROBE_PAGE, sceneFrames, tapName, whenOpen, whenRestarted } from './probe-page.ts';
+import { shot } from './game-page.ts';
+import { measureRounds, openProbe, sceneFrames, tapName, titleToLevel, whenOpen, whenRestarted } from './probe-page.ts';
 
 const skip = chromiumPath() === null ? 'no chromium on this machine' : false;
 const VIEW = { width: 844, height: 390 };
@@ -21,12 +21,8 @@ describe('memory in a level in chromium', { skip }, () => {
     const page = await ctx.newPage();
     const errors = watchErrors(page);
     const cdp = await ctx.newCDPSession(page);
-    await page.goto(`${env.server.url}${PROBE_PAGE}`);
-    await whenOpen(page, '开始', 60_000);
-    await tapGame(page, ...startPoint(gameWidth(VIEW)));
-    await whenOpen(page, '选关');
-    await tapName(page, 'Pass', 0);
-    await whenOpen(page, '游戏中');
+    await openProbe(page, env.server.url);
+    await titleToLevel(page, VIEW);
     await measureRounds(page, cdp, 'TryAgain', ROUNDS, async () => {
       const before = await sceneFrames(page);
       await tapName(page, 'TryAgain');

@@ -6,8 +6,8 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { chromiumPath, serveDev, servedChromium, watchErrors } from './browser.ts';
-import { gameWidth, placed, shot, startPoint, tapGame, tapPlaced } from './game-page.ts';
-import { measureRounds, PROBE_PAGE, tapName, whenOpen } from './probe-page.ts';
+import { placed, shot, tapPlaced } from './game-page.ts';
+import { measureRounds, openProbe, tapName, titleToLevel, whenOpen } from './probe-page.ts';
 
 const skip = chromiumPath() === null ? 'no chromium on this machine' : false;
 const VIEW = { width: 844, height: 390 };
@@ -21,15 +21,10 @@ describe('memory across trips into a level in chromium', { skip }, () => {
     const page = await ctx.newPage();
     const errors = watchErrors(page);
     const cdp = await ctx.newCDPSession(page);
-    await page.goto(`${env.server.url}${PROBE_PAGE}`);
-    await whenOpen(page, '开始', 60_000);
-    const w = gameWidth(VIEW);
+    await openProbe(page, env.server.url);
     const back = placed('level-select.json', 'Back');
     await measureRounds(page, cdp, 'title → level → title', ROUNDS, async () => {
-      await tapGame(page, ...startPoint(w));
-      await whenOpen(page, '选关');
-      await tapName(page, 'Pass', 0);
-      await whenOpen(page, '游戏中');
+      await titleToLevel(page, VIEW);
       await tapName(page, 'Return');
       await whenOpen(page, '选关');
       await tapPlaced(page, back);

@@ -7,8 +7,8 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { chromiumPath, serveDev, servedChromium, watchErrors } from './browser.ts';
-import { frames, gameWidth, shot, startPoint, tapGame, waitFrames } from './game-page.ts';
-import { audioStates, centreOf, isPaused, PROBE_PAGE, sceneFrames, setHidden, tapName, WATCH_AUDIO, whenOpen } from './probe-page.ts';
+import { frames, shot, waitFrames } from './game-page.ts';
+import { audioStates, centreOf, isPaused, openProbe, sceneFrames, setHidden, tapName, titleToLevel, WATCH_AUDIO } from './probe-page.ts';
 
 const skip = chromiumPath() === null ? 'no chromium on this machine' : false;
 const VIEW = { width: 844, height: 390 };
@@ -22,12 +22,8 @@ describe("a level's page life in chromium", { skip }, () => {
     const page = await ctx.newPage();
     const errors = watchErrors(page);
     const cdp = await ctx.newCDPSession(page);
-    await page.goto(`${env.server.url}${PROBE_PAGE}`);
-    await whenOpen(page, '开始', 60_000);
-    await tapGame(page, ...startPoint(gameWidth(VIEW)));
-    await whenOpen(page, '选关');
-    await tapName(page, 'Pass', 0);
-    await whenOpen(page, '游戏中');
+    await openProbe(page, env.server.url);
+    await titleToLevel(page, VIEW);
     await page.waitForFunction(() => ((window as unknown as { __audioContexts?: AudioContext[] }).__audioContexts ?? []).some((c) => c.state === 'running'), undefined, { timeout: 10_000 });
 
     // A finger walks the archer right; the page goes to the background under it.

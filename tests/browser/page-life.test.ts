@@ -6,36 +6,15 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import { chromiumPath, decodePng, REPO, serveStatic, servedChromium, watchErrors } from './browser.ts';
 import { frames, gameWidth, sceneName, shot, startPoint, tapGame, toTitle, waitFrames, waitScene } from './game-page.ts';
+import { audioStates, setHidden, WATCH_AUDIO } from './probe-page.ts';
 
 declare const window: { __audioContexts?: AudioContext[] } & Record<string, unknown>;
 
 const DIST = join(REPO, 'dist');
 const skip = chromiumPath() === null ? 'no chromium on this machine' : !existsSync(join(DIST, 'index.html')) ? 'no build in dist/' : false;
 const VIEW = { width: 844, height: 390 };
-
-/** Keeps every AudioContext the page makes within reach of the test. */
-const WATCH_AUDIO = `
-  (() => {
-    const Native = window.AudioContext;
-    window.__audioContexts = [];
-    window.AudioContext = class extends Native {
-      constructor(...args) { super(...args); window.__audioContexts.push(this); }
-    };
-  })();`;
-
-/** The page goes to the background or comes back, as a phone's browser tells it. */
-async function setHidden(page: Page, hidden: boolean): Promise<void> {
-  // A plain text: the test runner's compiler would name the getters with a helper the page lacks.
-  await page.evaluate(`
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get() { return ${hidden ? "'hidden'" : "'visible'"}; } });
-    Object.defineProperty(document, 'hidden', { configurable: true, get() { return ${hidden}; } });
-    document.dispatchEvent(new Event('visibilitychange'));`);
-}
-
-const audioStates = (page: Page): Promise<string[]> => page.evaluate(() => (window.__audioContexts ?? []).map((c) => c.state));
 
 describe("the page's life in chromium", { skip }, () => {
   const env = servedChromium(() => serveStatic(DIST));

@@ -3,7 +3,7 @@
 // for a scene with its touch gate open, and what the scene holds.
 import assert from 'node:assert/strict';
 import type { CDPSession, Page } from 'playwright-core';
-import { tapGame, waitFrames } from './game-page.ts';
+import { gameWidth, startPoint, tapGame, waitFrames } from './game-page.ts';
 
 declare const window: {
   __velkaro?: { sceneName(): string; frames(): number; displayObjects(): number };
@@ -37,6 +37,20 @@ export async function tapName(page: Page, name: string, k = 0): Promise<void> {
 export async function whenOpen(page: Page, name: string, timeout = 30_000): Promise<void> {
   await page.waitForFunction((n) => window.__velkaro?.sceneName() === n && window.__probe?.gate() === 1, name, { timeout });
   await waitFrames(page, 2);
+}
+
+/** Opens the probe page and waits for the title with its touch gate open. */
+export async function openProbe(page: Page, server: string): Promise<void> {
+  await page.goto(`${server}${PROBE_PAGE}`);
+  await whenOpen(page, '开始', 60_000);
+}
+
+/** From the open title by touch: Start, then the k-th level button, until the level's gate opens. */
+export async function titleToLevel(page: Page, view: { width: number; height: number }, k = 0): Promise<void> {
+  await tapGame(page, ...startPoint(gameWidth(view)));
+  await whenOpen(page, '选关');
+  await tapName(page, 'Pass', k);
+  await whenOpen(page, '游戏中');
 }
 
 /** Waits until the scene has started again from its first frames (after TryAgain). */

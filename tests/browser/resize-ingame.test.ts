@@ -7,8 +7,8 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { CDPSession, Page } from 'playwright-core';
 import { chromiumPath, serveDev, servedChromium, watchErrors } from './browser.ts';
-import { gameWidth, shot, startPoint, tapGame, waitFrames } from './game-page.ts';
-import { centreOf, isPaused, PROBE_PAGE, tapName, whenOpen } from './probe-page.ts';
+import { gameWidth, shot, waitFrames } from './game-page.ts';
+import { centreOf, isPaused, openProbe, tapName, titleToLevel } from './probe-page.ts';
 
 const skip = chromiumPath() === null ? 'no chromium on this machine' : false;
 const PHONE = { width: 844, height: 390 };
@@ -55,12 +55,8 @@ describe('resizing and rotating a running level in chromium', { skip }, () => {
     const page = await ctx.newPage();
     const errors = watchErrors(page);
     const cdp = await ctx.newCDPSession(page);
-    await page.goto(`${env.server.url}${PROBE_PAGE}`);
-    await whenOpen(page, '开始', 60_000);
-    await tapGame(page, ...startPoint(gameWidth(PHONE)));
-    await whenOpen(page, '选关');
-    await tapName(page, 'Pass', 0);
-    await whenOpen(page, '游戏中');
+    await openProbe(page, env.server.url);
+    await titleToLevel(page, PHONE);
     assert.ok((await walk(page, cdp, 'RightBtn')) > 5, 'the archer walks right before any change');
 
     await resize(page, TABLET);
