@@ -1,0 +1,5 @@
+// Levels from the first puzzle on that simple play may win because simple play is what they ask:
+// a breather between hard levels. At most five, each with what it asks of the player.
+export const FIRST_PUZZLE = 9;
+
+export const BREATHERS: Readonly<Record<number, string>> = {};

@@ -1,0 +1,102 @@
+// The cheap-win search spread over several processes: every level's variants cut into chunks, each
+// chunk played by the next free worker (tools/levels/search-worker.ts). Results come back per level
+// once all of its chunks are in.
+import { fork, type ChildProcess } from 'node:child_process';
+import { availableParallelism } from 'node:os';
+import { join } from 'node:path';
+import { variants, type Family, type SearchSize } from './cheap-wins.ts';
+
+export interface FoundWin {
+  family: Family;
+  name: string;
+  frame: number;
+}
+
+export interface LevelResult {
+  level: number;
+  /** Variants played. */
+  tried: number;
+  /** Wins, cheapest first. */
+  wins: FoundWin[];
+}
+
+export interface Job {
+  level: number;
+  size: SearchSize;
+  families: Family[];
+  /** Indexes into `variants(size, families)`. */
+  indexes: number[];
+}
+
+export interface JobDone {
+  level: number;
+  wins: FoundWin[];
+  tried: number;
+}
+
+export interface SearchOptions {
+  size: SearchSize;
+  families: readonly Family[];
+  /** Worker processes; one less than the cores by default. */
+  jobs?: number;
+  /** Called as each level's search completes. */
+  onLevel?: (r: LevelResult) => void;
+}
+
+const WORKER = join(import.meta.dirname, 'search-worker.ts');
+/** Variants in a chunk: small enough to spread a level over the workers. */
+const CHUNK = 12;
+
+export async function searchLevels(levels: readonly number[], opts: SearchOptions): Promise<LevelResult[]> {
+  const families = [...opts.families];
+  const count = variants(opts.size, families).length;
+  const queue: Job[] = [];
+  const pending = new Map<number, { left: number; result: LevelResult }>();
+  for (const level of levels) {
+    let chunks = 0;
+    for (let k = 0; k < count; k += CHUNK) {
+      queue.push({ level, size: opts.size, families, indexes: Array.from({ length: Math.min(CHUNK, count - k) }, (_, j) => k + j) });
+      chunks++;
+    }
+    pending.set(level, { left: chunks, result: { level, tried: 0, wins: [] } });
+  }
+  const results: LevelResult[] = [];
+  const workers = Math.max(1, Math.min(opts.jobs ?? Math.max(1, availableParallelism() - 1), queue.length));
+  await new Promise<void>((resolve, reject) => {
+    let running = 0;
+    let failed = false;
+    const feed = (child: ChildProcess): void => {
+      const job = queue.shift();
+      if (!job) {
+        child.kill();
+        return;
+      }
+      child.send(job);
+    };
+    for (let k = 0; k < workers; k++) {
+      const child = fork(WORKER, [], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+      running++;
+      child.on('message', (done: JobDone) => {
+        const p = pending.get(done.level)!;
+        p.result.tried += done.tried;
+        p.result.wins.push(...done.wins);
+        if (--p.left === 0) {
+          p.result.wins.sort((a, b) => a.frame - b.frame);
+          results.push(p.result);
+          opts.onLevel?.(p.result);
+        }
+        feed(child);
+      });
+      child.on('exit', (code) => {
+        running--;
+        if (code !== 0 && code !== null && !failed) {
+          failed = true;
+          reject(new Error(`a search worker stopped with code ${code}`));
+        }
+        if (running === 0 && !failed) resolve();
+      });
+      feed(child);
+    }
+  });
+  return results.sort((a, b) => a.level - b.level);
+}
