@@ -56,10 +56,10 @@ describe('data/resources.json', () => {
     assert.equal(new Set(resources.map((r) => r.name)).size, resources.length);
   });
 
-  it('holds 385 PNG images, 15 sounds (9 OGG, 4 WAV, 2 MP3) and 5 fonts', () => {
+  it('holds 391 PNG images, 15 sounds (9 OGG, 4 WAV, 2 MP3) and 5 fonts', () => {
     const of = (kind: Resource['kind']) => resources.filter((r) => r.kind === kind);
-    assert.equal(resources.length, 405);
-    assert.equal(of('image').length, 385);
+    assert.equal(resources.length, 411);
+    assert.equal(of('image').length, 391);
     assert.ok(of('image').every((r) => r.file.endsWith('.png')));
     const ext = (e: string) => of('audio').filter((r) => r.file.endsWith(e)).length;
     assert.deepEqual([of('audio').length, ext('.ogg'), ext('.wav'), ext('.mp3')], [15, 9, 4, 2]);

@@ -389,8 +389,8 @@ export function pageButton(kind: Icon, pressed: boolean): Art {
 type Thing =
   | { hero: HeroKind; anim: HeroAnim; frame?: number; x: number; y?: number; flip?: boolean }
   | { tile: WallStyle; x: number; y: number }
-  | { art: 'plate' | 'plateDown' | 'switch' | 'switchDown' | 'gold' | 'goldOpen' | 'cyan' | 'cyanOpen' | 'mirror' | 'spikes' | 'door' | 'plank' | 'ball' | 'lever' | 'leverOn'; x: number; y: number }
-  | { mark: 'arrowR' | 'arrowL' | 'arrowU' | 'cross' | 'check' | 'marker'; x: number; y: number };
+  | { art: 'plate' | 'plateDown' | 'switch' | 'switchDown' | 'gold' | 'goldOpen' | 'cyan' | 'cyanOpen' | 'mirror' | 'spikes' | 'door' | 'plank' | 'ball' | 'lever' | 'leverOn' | 'plankLong' | 'mirrorSmall'; x: number; y: number }
+  | { mark: 'arrowR' | 'arrowL' | 'arrowU' | 'arrowD' | 'cross' | 'check' | 'marker'; x: number; y: number };
 
 interface Tip {
   button: Icon;
@@ -414,6 +414,12 @@ export const TIPS: readonly Tip[] = [
   { button: 'staff', frames: [[{ hero: 'mage', anim: '攻击', frame: 1, x: 60 }, { art: 'ball', x: 82, y: 36 }, { art: 'mirror', x: 120, y: G - 34 }], [{ hero: 'mage', anim: '待机', x: 60 }, { art: 'mirror', x: 120, y: G - 34 }, { art: 'ball', x: 96, y: 36 }, { mark: 'arrowL', x: 92, y: 20 }]] },
   { button: 'up', frames: [[{ art: 'plank', x: 78, y: 34 }, { hero: 'archer', anim: '跳跃', frame: 0, x: 94 }], [{ art: 'plank', x: 78, y: 34 }, { hero: 'archer', anim: '待机', x: 94, y: 34 }, { mark: 'arrowU', x: 118, y: 44 }]] },
   { button: 'right', frames: [[{ art: 'spikes', x: 100, y: G - 12 }, { hero: 'archer', anim: '死亡', frame: 3, x: 108, y: G - 20 }, { mark: 'cross', x: 106, y: 16 }], [{ art: 'door', x: 112, y: G - 48 }, { hero: 'archer', anim: '胜利', frame: 2, x: 92 }, { mark: 'check', x: 124, y: 6 }]] },
+  // Standing on a living hero: the knight stays, the archer jumps onto his head.
+  { button: 'up', frames: [[{ hero: 'knight', anim: '待机', x: 112 }, { hero: 'archer', anim: '待机', x: 74 }], [{ hero: 'knight', anim: '待机', x: 112 }, { hero: 'archer', anim: '胜利', frame: 5, x: 114, y: G - 30 }, { mark: 'arrowU', x: 88, y: 30 }]] },
+  // A mirror box falls through a board that holds the heroes, onto the plate below.
+  { button: 'right', frames: [[{ art: 'plankLong', x: 56, y: 30 }, { art: 'plate', x: 104, y: G - 8 }, { art: 'mirrorSmall', x: 98, y: -4 }, { hero: 'knight', anim: '行走', x: 76, y: 30 }], [{ art: 'plankLong', x: 56, y: 30 }, { art: 'plateDown', x: 104, y: G - 8 }, { art: 'mirrorSmall', x: 98, y: G - 38 }, { hero: 'knight', anim: '待机', x: 84, y: 30 }, { mark: 'arrowD', x: 134, y: 44 }]] },
+  // A body resting on one lever holds every lever: both stay on, the gate stays open.
+  { button: 'sword', frames: [[{ tile: 'stone', x: 44, y: G - 64 }, { art: 'lever', x: 76, y: G - 64 }, { tile: 'stone', x: 44, y: G - 32 }, { art: 'lever', x: 76, y: G - 32 }, { art: 'cyan', x: 128, y: G - 64 }, { hero: 'knight', anim: '攻击', frame: 1, x: 110, flip: true }], [{ tile: 'stone', x: 44, y: G - 64 }, { art: 'leverOn', x: 76, y: G - 64 }, { tile: 'stone', x: 44, y: G - 32 }, { art: 'leverOn', x: 76, y: G - 32 }, { hero: 'archer', anim: '击飞死亡', frame: 2, x: 84, y: G - 40 }, { art: 'cyanOpen', x: 128, y: G - 64 }, { hero: 'knight', anim: '待机', x: 110, flip: true }, { mark: 'check', x: 124, y: 6 }]] },
 ];
 
 function thing(a: Art, t: Thing): void {
@@ -432,7 +438,7 @@ function thing(a: Art, t: Thing): void {
     else if (t.mark === 'check') {
       a.line(t.x + 2, t.y + 8, t.x + 6, t.y + 12, c, 3);
       a.line(t.x + 6, t.y + 12, t.x + 14, t.y + 2, c, 3);
-    } else icon(a, t.mark === 'arrowR' ? 'right' : t.mark === 'arrowL' ? 'left' : 'up', t.x, t.y, 14, c);
+    } else icon(a, t.mark === 'arrowR' ? 'right' : t.mark === 'arrowL' ? 'left' : t.mark === 'arrowD' ? 'down' : 'up', t.x, t.y, 14, c);
     return;
   }
   const pics: Record<typeof t.art, () => Art> = {
@@ -448,6 +454,8 @@ function thing(a: Art, t: Thing): void {
     spikes: () => spikes(false),
     door: () => door(1),
     plank: () => plank('wood', '单'),
+    plankLong: () => new Art(96, 16).blit(plank('wood', '左'), 0, 0).blit(plank('wood', '中'), 32, 0).blit(plank('wood', '右'), 64, 0),
+    mirrorSmall: () => mirror(false, 0),
     ball: () => iceBall(0),
     lever: () => new Art(32, 32).blit(floorSwitch(0), 0, 12).rotated(90, 16, 16),
     leverOn: () => new Art(32, 32).blit(floorSwitch(1), 0, 12).rotated(90, 16, 16),
