@@ -10,8 +10,8 @@
 //   fixture pages under tests/browser/fixtures/ (open `${url}/tests/browser/fixtures/x.html`).
 //   `files` maps extra URL paths to files outside the repo (a system font, say).
 // - `serveStatic(dir)`: a plain static server of a built folder (dist/) on a free port.
-// - `watchErrors(page)`: collects console errors, uncaught page errors and failed loads (with
-//   their URL; a missing favicon is not counted); check it is empty.
+// - `watchErrors(page)`: collects console errors, pixi's deprecation warnings, uncaught page errors
+//   and failed loads (with their URL; a missing favicon is not counted); check it is empty.
 // - `decodePng(buffer)`: a screenshot as { width, height, pixel(x, y) -> [r, g, b, a] }.
 // Each server has `url` and `close()`; close servers and browsers in `after` hooks.
 import { after, before } from 'node:test';
@@ -155,6 +155,9 @@ export function watchErrors(page: Page): string[] {
   page.on('console', (m) => {
     // A failed load is reported below with its URL.
     if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(`console: ${m.text()}`);
+    // Logged once a page for each use of something pixi is dropping (as a collapsed group where
+    // the console has groups), and the use goes on working: nothing else would notice it.
+    else if (m.text().includes('PixiJS Deprecation Warning')) errors.push(`pixi: ${m.text()}`);
   });
   page.on('response', (r) => {
     // Browsers ask for a favicon on their own; the pages have none.

@@ -1,7 +1,7 @@
 // The menus in the built game, in chromium on a phone-sized landscape view with touch: the logo,
 // the title, the settings panel opened and closed, the music and sound toggles seen in the save
 // record in localStorage, the level select paged down and up, level 1 picked and "游戏中" reached,
-// no error in the page. Screenshots go to test-output/menus-*.png. Needs `npx vite build` first.
+// no error and no deprecation warning of pixi in the page on the title or in level 1. Screenshots go to test-output/menus-*.png. Needs `npx vite build` first.
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -70,6 +70,7 @@ describe('the menus in chromium', { skip }, () => {
     await waitScene(page, '开始');
     await waitFrames(page, 60); // the 800 ms fade-in
     await shot(page, 'title');
+    assert.deepEqual(errors, [], 'nothing logged on the way to the title (pixi warns of a deprecation once a page, at the first use)');
 
     await tapOn(page, placed('title.json', 'Set'));
     await shot(page, 'settings');
@@ -100,7 +101,10 @@ describe('the menus in chromium', { skip }, () => {
     await tapOn(page, placed('level-select.json', 'Pass', 0), DX);
     // The curtain and the in-game start run in logic frames, which come slowly on a busy machine.
     await waitScene(page, '游戏中', 20_000);
-    assert.deepEqual(errors, []);
+    // The heroes, the torches and the door animate: every kind of sprite the levels draw has been drawn.
+    await waitFrames(page, 90);
+    await shot(page, 'level1');
+    assert.deepEqual(errors, [], 'nothing logged in level 1');
     await ctx.close();
   });
 

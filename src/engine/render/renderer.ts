@@ -18,6 +18,7 @@ import {
   TilingSprite,
   type Renderer as PixiRenderer,
 } from 'pixi.js';
+import type { ObjectDef } from '../data.ts';
 import type { Game } from '../game.ts';
 import { piecesOf } from '../pieces.ts';
 import type { Instance } from '../instance.ts';
@@ -79,27 +80,36 @@ function placeOnBox(d: Container, inst: Instance, w: number, h: number): void {
 }
 
 class SpriteView implements View {
-  readonly display = new Sprite();
+  private readonly sprite = new Sprite();
   /**
-   * See-through, sizeless sprites carrying the other pictures of the animation shown, drawn right
-   * after the sprite: they keep those pictures in its batch, so that the next frame of the
-   * animation is a texture pixi's batch already holds. A texture it does not hold makes pixi
-   * rebuild the whole draw list, every time a torch flickers or a hero takes a step.
+   * The sprite itself, or for an object whose animations have several pictures a container of the
+   * sprite and its keepers: see-through, sizeless sprites carrying the other pictures of the
+   * animation shown, drawn right after the sprite. They keep those pictures in its batch, so that
+   * the next frame of the animation is a texture pixi's batch already holds. A texture it does not
+   * hold makes pixi rebuild the whole draw list, every time a torch flickers or a hero takes a step.
+   * (pixi draws no children of a sprite: only containers hold them.)
    */
+  readonly display: Container;
   private readonly keepers: Sprite[] = [];
   private kept: readonly string[] | null = null;
-  constructor() {
-    this.display.anchor.set(0.5);
+  constructor(def: ObjectDef) {
+    this.sprite.anchor.set(0.5);
+    if (def.animations?.some((a) => a.frames.length > 1)) {
+      this.display = new Container();
+      this.display.addChild(this.sprite);
+    } else {
+      this.display = this.sprite;
+    }
   }
   update(inst: Instance, r: Renderer): void {
-    const s = this.display;
+    const s = this.sprite;
     const tex = r.texture(inst.currentImage);
     if (!tex || inst.width === 0 || inst.height === 0) {
-      s.visible = false;
+      this.display.visible = false;
       return;
     }
     if (s.texture !== tex) s.texture = tex;
-    s.visible = inst.visible;
+    this.display.visible = inst.visible;
     placeOnBox(s, inst, inst.width, inst.height);
     s.scale.set(((inst.flippedX ? -1 : 1) * inst.width) / tex.width, inst.height / tex.height);
     const frames = inst.def.animations?.[inst.animation]?.frames;
@@ -107,7 +117,7 @@ class SpriteView implements View {
   }
   private keep(frames: readonly string[], r: Renderer): void {
     this.kept = frames;
-    if (frames.length < 2 && this.keepers.length === 0) return;
+    if (this.display === this.sprite || (frames.length < 2 && this.keepers.length === 0)) return;
     for (let i = 0; i < frames.length; i++) {
       let k = this.keepers[i];
       if (!k) {
@@ -130,7 +140,7 @@ class SpriteView implements View {
 /** A block drawn as a row, column or grid of pieces; one picture when it is no bigger than that. */
 class PiecesView implements View {
   readonly display = new Container();
-  private readonly single = new SpriteView();
+  private readonly single: SpriteView;
   private readonly grid = new Container();
   private readonly tiles: Sprite[] = [];
   /** The pieces and what they were cut from: a block keeps its size and look for frames on end. */
@@ -139,7 +149,8 @@ class PiecesView implements View {
   /** The pieces the tiles show, and the texture set they were taken from. */
   private tiled: ReturnType<typeof piecesOf> = null;
   private tiledWith: TextureLookup | null = null;
-  constructor() {
+  constructor(def: ObjectDef) {
+    this.single = new SpriteView(def);
     this.display.addChild(this.single.display, this.grid);
   }
   private piecesNow(inst: Instance): ReturnType<typeof piecesOf> {
@@ -1059,7 +1070,7 @@ export class Renderer {
   private makeView(inst: Instance): View | null {
     switch (inst.kind) {
       case 'sprite':
-        return inst.def.pieces ? new PiecesView() : new SpriteView();
+        return inst.def.pieces ? new PiecesView(inst.def) : new SpriteView(inst.def);
       case 'text':
         return new TextView(false, this.texts);
       case 'richtext':
