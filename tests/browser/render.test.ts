@@ -239,4 +239,30 @@ describe('renderer in chromium', { skip }, () => {
     assert.deepEqual(errors, []);
     await page.context().close();
   });
+
+  test('the pixel ratio changing on its own, again and again, is followed (no resize event comes)', async () => {
+    const view = { width: 844, height: 390 };
+    const { page, errors } = await open(view, 2);
+    const cdp = await page.context().newCDPSession(page);
+    for (const dpr of [3, 1, 2]) {
+      await cdp.send('Emulation.setDeviceMetricsOverride', { ...view, deviceScaleFactor: dpr, mobile: false });
+      await page.evaluate(() => window.__fx.step(1));
+      const css = await page.evaluate(() => window.__fx.canvasCss());
+      assert.deepEqual([css.pixelWidth, css.pixelHeight, css.width, css.height], [844 * dpr, 390 * dpr, 844, 390], `the backbuffer at ${dpr}`);
+      assert.deepEqual(await page.evaluate(() => window.__fx.size()), { width: 1558, height: 720 }, 'the game resolution stays');
+      // The plain red sprite, 32 game px square at (100, 100), still lands where it did, in device pixels.
+      // Through the same session: playwright's own screenshot puts its device metrics back first.
+      const { data } = await cdp.send('Page.captureScreenshot', { format: 'png' });
+      const png = Buffer.from(data, 'base64');
+      mkdirSync('test-output', { recursive: true });
+      writeFileSync(`test-output/render-dpr-${dpr}.png`, png);
+      const pic = decodePng(png);
+      assert.equal(pic.width, 844 * dpr);
+      const k = (390 * dpr) / 720;
+      assertPixel(pic, Math.round(116 * k), Math.round(116 * k), [255, 0, 0], `plain sprite at ${dpr}`);
+      assertPixel(pic, Math.round(96 * k), Math.round(116 * k), BG, `left of the plain sprite at ${dpr}`);
+    }
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
 });

@@ -924,7 +924,8 @@ export class Renderer {
     this.prevSceneStart = game.onSceneStart;
     game.onDraw = (g) => {
       this.prevDraw?.(g);
-      this.draw();
+      // A new pixel ratio resizes the canvas and draws at once.
+      if (!this.watcher.checkRatio()) this.draw();
     };
     game.onSceneStart = (s) => {
       this.prevSceneStart?.(s);

@@ -1,7 +1,7 @@
 // The view the game is shown in: its CSS size and device pixel ratio, followed through resizes,
-// rotations and the address bar moving (the size is read again 300 ms after each such event,
-// when phones have settled), and the "please turn your phone" cover while the view is portrait.
-// DOM only, no pixi.
+// rotations, the address bar moving and changes of the pixel ratio alone (zoom, another screen;
+// the size is read again 300 ms after each such event, when phones have settled), and the
+// "please turn your phone" cover while the view is portrait. DOM only, no pixi.
 
 export interface ViewSize {
   /** CSS pixels. */
@@ -25,6 +25,14 @@ export class ViewWatcher {
       this.check();
     }, SETTLE_MS);
   };
+  /**
+   * A media query that matches the pixel ratio of the last reading: it stops matching when the
+   * ratio changes, which no resize event tells when the CSS size stays. Asked anew for the new
+   * ratio after every change.
+   */
+  private ratioQuery: MediaQueryList | null = null;
+  private ratioAsked = 0;
+  private readonly onRatio = () => this.onEvent();
   readonly cover: HTMLElement;
 
   constructor(
@@ -53,18 +61,55 @@ export class ViewWatcher {
     return { width, height, dpr, portrait: height > width };
   }
 
+  /** Watches for the pixel ratio to leave `dpr`. */
+  private watchRatio(dpr: number): void {
+    if (dpr === this.ratioAsked) return;
+    this.unwatchRatio();
+    this.ratioAsked = dpr;
+    const win = this.host.ownerDocument.defaultView;
+    if (typeof win?.matchMedia !== 'function') return;
+    const q = win.matchMedia(`(resolution: ${dpr}dppx)`);
+    // Older Safari has only the deprecated listener methods.
+    if (typeof q.addEventListener === 'function') q.addEventListener('change', this.onRatio);
+    else q.addListener(this.onRatio);
+    this.ratioQuery = q;
+  }
+
+  private unwatchRatio(): void {
+    const q = this.ratioQuery;
+    if (!q) return;
+    if (typeof q.removeEventListener === 'function') q.removeEventListener('change', this.onRatio);
+    else q.removeListener(this.onRatio);
+    this.ratioQuery = null;
+    this.ratioAsked = 0;
+  }
+
   get current(): ViewSize {
     return this.last ?? this.measure();
   }
 
-  /** Measures and reports a change. */
-  check(): void {
+  /**
+   * Reads the pixel ratio again, for the renderer to call every drawn frame: some browsers change
+   * it (an emulated device, a window dragged to another screen) without a resize event or a media
+   * query change, and the canvas would keep the old number of device pixels. Reading it costs no
+   * layout; the size is measured only when the ratio differs. True when a change was reported.
+   */
+  checkRatio(): boolean {
+    const win = this.host.ownerDocument.defaultView;
+    const dpr = win && win.devicePixelRatio > 0 ? win.devicePixelRatio : 1;
+    return this.last !== null && dpr !== this.last.dpr && this.check();
+  }
+
+  /** Measures and reports a change; true when there was one. */
+  check(): boolean {
     const v = this.measure();
+    this.watchRatio(v.dpr);
     const l = this.last;
-    if (l && l.width === v.width && l.height === v.height && l.dpr === v.dpr) return;
+    if (l && l.width === v.width && l.height === v.height && l.dpr === v.dpr) return false;
     this.last = v;
     this.cover.style.display = v.portrait ? 'flex' : 'none';
     this.onChange(v);
+    return true;
   }
 
   destroy(): void {
@@ -73,6 +118,7 @@ export class ViewWatcher {
     win?.removeEventListener('orientationchange', this.onEvent);
     win?.visualViewport?.removeEventListener('resize', this.onEvent);
     if (this.timer !== null) clearTimeout(this.timer);
+    this.unwatchRatio();
     this.cover.remove();
   }
 }
