@@ -9,7 +9,8 @@
 // - `serveDev({ files })`: a Vite dev server over the repo on a free port of 127.0.0.1, for the
 //   fixture pages under tests/browser/fixtures/ (open `${url}/tests/browser/fixtures/x.html`).
 //   `files` maps extra URL paths to files outside the repo (a system font, say).
-// - `serveStatic(dir)`: a plain static server of a built folder (dist/) on a free port.
+// - `serveStatic(dir)`: a built folder (dist/) on a free port, served as `npm start` serves it
+//   (tools/static-files.mjs: the same types and nosniff, 404 for what is not there).
 // - `watchErrors(page)`: collects console errors, pixi's deprecation warnings, uncaught page errors
 //   and failed loads (with their URL; a missing favicon is not counted); check it is empty.
 // - `decodePng(buffer)`: a screenshot as { width, height, pixel(x, y) -> [r, g, b, a] }.
@@ -18,9 +19,10 @@ import { after, before } from 'node:test';
 import { accessSync, constants, createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer as createHttpServer, type Server } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
-import { delimiter, extname, join, normalize, resolve } from 'node:path';
+import { delimiter, join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { PNG } from 'pngjs';
+import { contentType, staticFiles } from '../../tools/static-files.mjs';
 
 export const REPO = resolve(import.meta.dirname, '../..');
 
@@ -80,24 +82,8 @@ export async function freePort(): Promise<number> {
   });
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff2': 'font/woff2',
-  '.ogg': 'audio/ogg',
-  '.mp3': 'audio/mpeg',
-  '.wav': 'audio/wav',
-};
-
 function sendFile(res: import('node:http').ServerResponse, file: string): void {
-  res.writeHead(200, { 'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream' });
+  res.writeHead(200, { 'content-type': contentType(file) });
   createReadStream(file).pipe(res);
 }
 
@@ -130,22 +116,8 @@ export async function serveDev(opts: { files?: Record<string, string> } = {}): P
 }
 
 export async function serveStatic(dir: string): Promise<Served> {
-  const root = resolve(dir);
   const port = await freePort();
-  const server: Server = createHttpServer((req, res) => {
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0]!);
-    let file = normalize(join(root, path));
-    if (!file.startsWith(root)) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
-    if (!existsSync(file)) {
-      res.writeHead(404).end('not found');
-      return;
-    }
-    sendFile(res, file);
-  });
+  const server: Server = createHttpServer(staticFiles(dir));
   await new Promise<void>((ok) => server.listen(port, '127.0.0.1', ok));
   return { url: `http://127.0.0.1:${port}`, close: () => new Promise<void>((ok) => server.close(() => ok())) };
 }
