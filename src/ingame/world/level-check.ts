@@ -2,7 +2,10 @@
 // the level-design limits the physics asks for. Run by `npm run levels:check` and by the tests over
 // every file in data/levels/. Each problem names the file, the instance and the reason.
 import type { InstanceDef, LayoutDef, ObjectDef, SceneDef, VarValue } from '../../engine/data.ts';
+import { roomProblems, boxOf, LEVEL_BOUNDS } from './level-room.ts';
 import { levelLayoutName } from './levels.ts';
+
+export { LEVEL_BOUNDS };
 
 export interface LevelProblem {
   file: string;
@@ -11,8 +14,6 @@ export interface LevelProblem {
   reason: string;
 }
 
-/** Every box of a layout lies within these design coordinates (the 1280 × 720 frame, widened for wide screens). */
-export const LEVEL_BOUNDS = { left: -320, top: -160, right: 1600, bottom: 880 } as const;
 /** Faces heroes can reach lie within this band of x (the widest screens show x −200 to 1480). */
 const REACHABLE_X = { left: -200, right: 1480 } as const;
 
@@ -35,28 +36,22 @@ const START_ANIMATIONS: Record<string, readonly number[]> = {
   SwitchWall3: [0, 1], SwitchWall4: [0, 1], Button1: [0], Button2: [0],
 };
 
-interface Box { x: number; y: number; w: number; h: number }
-
-function boxOf(d: InstanceDef, def: ObjectDef | undefined): Box {
-  const w = d.width ?? def?.width ?? 0;
-  const h = d.height ?? def?.height ?? 0;
-  const a = (((d.angle ?? 0) % 180) + 180) % 180;
-  if (a === 0) return { x: d.x, y: d.y, w, h };
-  // A turned box: its bounds about its centre.
-  const r = (a * Math.PI) / 180;
-  const bw = Math.abs(w * Math.cos(r)) + Math.abs(h * Math.sin(r));
-  const bh = Math.abs(w * Math.sin(r)) + Math.abs(h * Math.cos(r));
-  return { x: d.x + w / 2 - bw / 2, y: d.y + h / 2 - bh / 2, w: bw, h: bh };
-}
-
 function varOf(d: InstanceDef, def: ObjectDef | undefined, name: string): VarValue | undefined {
   return d.variables?.[name] ?? def?.variables?.[name];
 }
 
 const label = (i: number, d: InstanceDef): string => `#${i} ${d.object}`;
 
+export interface LevelCheckOptions {
+  /**
+   * The room rules (level-room.ts): the room closed, the HUD band clear. On by default; the
+   * mechanism fixtures of the tests are rigs, not rooms, and leave them out.
+   */
+  room?: boolean;
+}
+
 /** The problems of one layout file; none for a sound layout. */
-export function checkLevelLayout(file: string, raw: unknown, scene: SceneDef): LevelProblem[] {
+export function checkLevelLayout(file: string, raw: unknown, scene: SceneDef, options: LevelCheckOptions = {}): LevelProblem[] {
   const out: LevelProblem[] = [];
   const fail = (instance: string, reason: string): void => void out.push({ file, instance, reason });
   if (typeof raw !== 'object' || raw === null || !Array.isArray((raw as LayoutDef).instances)) {
@@ -126,6 +121,9 @@ export function checkLevelLayout(file: string, raw: unknown, scene: SceneDef): L
   }
 
   checkSeams(list, objects, fail);
+  if (options.room !== false) {
+    for (const p of roomProblems(list, scene)) fail(p.index >= 0 ? label(p.index, list[p.index]!) : '', p.reason);
+  }
   return out;
 }
 

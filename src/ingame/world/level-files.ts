@@ -1,13 +1,13 @@
 // The check over a whole folder of level files: each file parsed and checked, and no level named twice.
 import type { SceneDef } from '../../engine/data.ts';
-import { checkLevelLayout, type LevelProblem } from './level-check.ts';
+import { checkLevelLayout, type LevelCheckOptions, type LevelProblem } from './level-check.ts';
 
 export interface LevelFile {
   path: string;
   text: string;
 }
 
-export function checkLevelFiles(files: readonly LevelFile[], scene: SceneDef): LevelProblem[] {
+export function checkLevelFiles(files: readonly LevelFile[], scene: SceneDef, options: LevelCheckOptions = {}): LevelProblem[] {
   const out: LevelProblem[] = [];
   const names = new Map<string, string>();
   for (const f of files) {
@@ -18,7 +18,7 @@ export function checkLevelFiles(files: readonly LevelFile[], scene: SceneDef): L
       out.push({ file: f.path, instance: '', reason: `not JSON: ${(e as Error).message}` });
       continue;
     }
-    out.push(...checkLevelLayout(f.path, raw, scene));
+    out.push(...checkLevelLayout(f.path, raw, scene, options));
     const name = (raw as { name?: unknown } | null)?.name;
     if (typeof name === 'string') {
       const other = names.get(name);
