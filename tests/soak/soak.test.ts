@@ -3,7 +3,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { physicsOf } from '../../src/engine/physics.ts';
-import { existingLevels, SoakFailure, soakRun } from '../../tools/soak/soak.ts';
+import { existingLevels, parseSoakArgs, SOAK_FRAMES, SoakFailure, soakRun, type SoakOptions } from '../../tools/soak/soak.ts';
 
 const SEEDS = [1, 2];
 const FRAMES = 600;
@@ -47,5 +47,44 @@ describe('random-input soak', () => {
       () => soakRun(level, 4, { frames: 300, afterFrame: (game) => void game.scene!.create('Decorate', 100, 100, '') }),
       (e: unknown) => e instanceof SoakFailure && /instances, \d+ at the start \(most: Decorate/.test(e.message),
     );
+  });
+
+  // The replay command a failure prints, read back as the soak command reads it, is the same run.
+  const RUNS: [string, SoakOptions][] = [
+    ['a short run without resizes', { frames: 300, resize: false }],
+    ['a short run with resizes', { frames: 250 }],
+    ['a long run without resizes', { frames: SOAK_FRAMES + 400, resize: false }],
+    ['a run of the usual length', {}],
+  ];
+  for (const [what, opts] of RUNS) {
+    test(`the replay command names every flag of ${what}`, () => {
+      const level = existingLevels()[0] ?? 1;
+      const at = 200;
+      let failure: SoakFailure | undefined;
+      try {
+        soakRun(level, 9, { ...opts, afterFrame: (game, frame) => {
+          if (frame === at) game.scene!.instancesOf('LeadFrame1')[0]!.x = NaN;
+        } });
+      } catch (e) {
+        failure = e as SoakFailure;
+      }
+      assert.ok(failure instanceof SoakFailure);
+      const m = /\(replay: npm run soak -- (.*)\)$/.exec(failure.message);
+      assert.ok(m, failure.message);
+      const args = parseSoakArgs(m[1]!.split(' '));
+      assert.deepEqual(
+        { level: args.level, seed: args.seed, frames: args.frames, resize: args.resize },
+        { level, seed: 9, frames: opts.frames ?? SOAK_FRAMES, resize: opts.resize !== false },
+        failure.message,
+      );
+      if (opts.frames === undefined) assert.doesNotMatch(failure.message, /--frames/);
+      if (opts.resize !== false) assert.doesNotMatch(failure.message, /--no-resize/);
+    });
+  }
+
+  test('the soak command refuses a flag without a whole number', () => {
+    assert.throws(() => parseSoakArgs(['--seed', 'x']), /--seed wants a whole number, got "x"/);
+    assert.throws(() => parseSoakArgs(['--frames']), /--frames wants a whole number, got ""/);
+    assert.deepEqual(parseSoakArgs([]), { seeds: 20, frames: SOAK_FRAMES, level: undefined, seed: undefined, resize: true });
   });
 });

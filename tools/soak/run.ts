@@ -7,26 +7,21 @@
 //
 // Prints per level the logic frames per second and the highest instance count, then the busiest
 // level's figure (the one the browser benchmark times). Each failure names the level, the seed and
-// the frame; the other runs go on, and the soak exits with 1 when any failed.
-import { addFigures, existingLevels, figureLines, SOAK_FRAMES, SOAK_SEEDS, SoakFailure, soakRun, type LevelFigures } from './soak.ts';
+// the frame, and the command that plays it again (with every flag the run had); the other runs go
+// on, and the soak exits with 1 when any failed.
+import { addFigures, existingLevels, figureLines, parseSoakArgs, SoakFailure, soakRun, type LevelFigures, type SoakArgs } from './soak.ts';
 import { busiestLevel } from './busiest.ts';
 
-function option(name: string): number | undefined {
-  const k = process.argv.indexOf(`--${name}`);
-  if (k < 0) return undefined;
-  const v = Number(process.argv[k + 1]);
-  if (!Number.isInteger(v) || v < 0) {
-    console.error(`--${name} wants a whole number, got "${process.argv[k + 1] ?? ''}"`);
-    process.exit(2);
-  }
-  return v;
+let args: SoakArgs;
+try {
+  args = parseSoakArgs(process.argv.slice(2));
+} catch (e) {
+  console.error((e as Error).message);
+  process.exit(2);
 }
-
-const seeds = option('seeds') ?? SOAK_SEEDS;
-const frames = option('frames') ?? SOAK_FRAMES;
-const onlyLevel = option('level');
-const onlySeed = option('seed');
-const resize = !process.argv.includes('--no-resize');
+const { seeds, frames, resize } = args;
+const onlyLevel = args.level;
+const onlySeed = args.seed;
 const levels = onlyLevel !== undefined ? [onlyLevel] : existingLevels();
 const seedList = onlySeed !== undefined ? [onlySeed] : Array.from({ length: seeds }, (_, k) => k + 1);
 

@@ -6,8 +6,9 @@
 // body is finite and near the level, the instance count stays bounded, the physics world holds no
 // body the scene lost, and the scene is still the level, or what follows a win.
 //
-// The same level and seed give the same run: a failure names both, and `npm run soak -- --level N
-// --seed S` plays it again.
+// The same level, seed and options give the same run: a failure names them, and the command it
+// prints (`npm run soak -- --level N --seed S`, with `--frames` and `--no-resize` when the run had
+// them) plays it again.
 import type { Game } from '../../src/engine/game.ts';
 import type { Instance } from '../../src/engine/instance.ts';
 import { physicsOf, worldOf } from '../../src/engine/physics.ts';
@@ -43,14 +44,52 @@ const TARGET_WEIGHT = TARGETS.reduce((n, [, w]) => n + w, 0);
 /** Scenes a win may lead to: the next level, the ending, or the level select when that level is not made yet. */
 const AFTER_WIN = new Set([INGAME_SCENE, '结束', '选关']);
 
+/** What the soak command is asked for (`npm run soak -- ...`). */
+export interface SoakArgs {
+  seeds: number;
+  frames: number;
+  level?: number;
+  seed?: number;
+  resize: boolean;
+}
+
+/** Reads the soak command's flags; throws on a value that is not a whole number. */
+export function parseSoakArgs(argv: readonly string[]): SoakArgs {
+  const option = (name: string): number | undefined => {
+    const k = argv.indexOf(`--${name}`);
+    if (k < 0) return undefined;
+    const v = Number(argv[k + 1]);
+    if (argv[k + 1] === undefined || argv[k + 1] === '' || !Number.isInteger(v) || v < 0) throw new Error(`--${name} wants a whole number, got "${argv[k + 1] ?? ''}"`);
+    return v;
+  };
+  return {
+    seeds: option('seeds') ?? SOAK_SEEDS,
+    frames: option('frames') ?? SOAK_FRAMES,
+    level: option('level'),
+    seed: option('seed'),
+    resize: !argv.includes('--no-resize'),
+  };
+}
+
+/** The command that plays one run again: every flag that changes the run, none that does not. */
+export function replayCommand(level: number, seed: number, opts: Pick<SoakOptions, 'frames' | 'resize'> = {}): string {
+  const frames = opts.frames ?? SOAK_FRAMES;
+  const flags = [`--level ${level}`, `--seed ${seed}`];
+  if (frames !== SOAK_FRAMES) flags.push(`--frames ${frames}`);
+  if (opts.resize === false) flags.push('--no-resize');
+  return `npm run soak -- ${flags.join(' ')}`;
+}
+
 export class SoakFailure extends Error {
   constructor(
     readonly level: number,
     readonly seed: number,
     readonly frame: number,
     readonly reason: string,
+    /** The run's options, which the replay command must name. */
+    readonly options: Pick<SoakOptions, 'frames' | 'resize'> = {},
   ) {
-    super(`level ${level}, seed ${seed}, frame ${frame}: ${reason} (replay: npm run soak -- --level ${level} --seed ${seed})`);
+    super(`level ${level}, seed ${seed}, frame ${frame}: ${reason} (replay: ${replayCommand(level, seed, options)})`);
   }
 }
 
@@ -171,7 +210,7 @@ export function soakRun(level: number, seed: number, opts: SoakOptions = {}): So
   let start = -1;
   let frame = 0;
   const fail = (reason: string): never => {
-    throw new SoakFailure(level, seed, frame, current === level ? reason : `on level ${current}: ${reason}`);
+    throw new SoakFailure(level, seed, frame, current === level ? reason : `on level ${current}: ${reason}`, { frames: total, resize: opts.resize !== false });
   };
 
   /** A point on the screen away from Return, on a target or anywhere. */
