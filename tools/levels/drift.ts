@@ -193,7 +193,7 @@ export interface JobResult extends VariantOutcome {
 
 /**
  * Every level's variants spread over `jobs` child processes (the machine's cores by default),
- * longest levels first. `progress` hears of each level as it finishes.
+ * the longest runs first. `progress` hears of each level as it finishes.
  */
 export async function driftLevels(
   levels: readonly number[],
