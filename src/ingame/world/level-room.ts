@@ -132,14 +132,16 @@ export function roomOf(list: readonly InstanceDef[], objects: ReadonlyMap<string
   let tail = 0;
   list.forEach((d, k) => {
     if (!FLUNG.includes(d?.object) || !Number.isFinite(d.x) || !Number.isFinite(d.y)) return;
+    // Every open cell under the start's box (one sunk into a block still has its free part).
     const b = boxOf(d, objects.get(d.object));
-    const i = Math.floor((b.x + b.w / 2 - LEVEL_BOUNDS.left) / ROOM_CELL);
-    const j = Math.floor((b.y + b.h / 2 - LEVEL_BOUNDS.top) / ROOM_CELL);
-    if (i < 0 || j < 0 || i >= cols || j >= rows) return;
-    const c = j * cols + i;
-    if (solid[c] || reach[c]! >= 0) return;
-    reach[c] = k;
-    queue[tail++] = c;
+    for (let j = Math.max(0, Math.floor((b.y - LEVEL_BOUNDS.top) / ROOM_CELL)); j < rows && cellY(j) < b.y + b.h; j++) {
+      for (let i = Math.max(0, Math.floor((b.x - LEVEL_BOUNDS.left) / ROOM_CELL)); i < cols && cellX(i) < b.x + b.w; i++) {
+        const c = j * cols + i;
+        if (cellX(i) < b.x || cellY(j) < b.y || solid[c] || reach[c]! >= 0) continue;
+        reach[c] = k;
+        queue[tail++] = c;
+      }
+    }
   });
   while (head < tail) {
     const c = queue[head++]!;
