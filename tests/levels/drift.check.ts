@@ -1,7 +1,7 @@
 // Every level's solution survives timing drift (tools/levels/drift.ts): each step alone 6 and 3
 // frames shorter and longer, and 3 random jitters of every step by up to ±6 frames, each won within
-// its own frames plus 240 frames of holding nothing. The variants are spread over child processes,
-// one per core. (`npm run levels:drift` tries every shift from 1 to 6 and 10 jitters.)
+// its own frames plus 240 frames of holding nothing. The variants are spread over child processes
+// (one less than the cores). (`npm run levels:drift` tries every shift from 1 to 6 and 10 jitters.)
 //
 // Not collected by tools/run-tests.mjs while the name ends in .check.ts; run it alone with
 //   node tools/run-tests.mjs tests/levels/drift.check.ts

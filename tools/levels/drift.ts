@@ -192,7 +192,7 @@ export interface JobResult extends VariantOutcome {
 }
 
 /**
- * Every level's variants spread over `jobs` child processes (the machine's cores by default),
+ * Every level's variants spread over `jobs` child processes (one less than the cores by default),
  * the longest runs first. `progress` hears of each level as it finishes.
  */
 export async function driftLevels(
@@ -223,7 +223,7 @@ export async function driftLevels(
   queue.sort((a, b) => length(b) - length(a));
   for (const level of results.keys()) if (!pending.has(level)) opts.progress?.(results.get(level)!);
 
-  const workers = Math.max(1, Math.min(opts.jobs ?? availableParallelism(), queue.length));
+  const workers = Math.max(1, Math.min(opts.jobs ?? availableParallelism() - 1, queue.length));
   const children: ChildProcess[] = [];
   try {
     await new Promise<void>((resolve, reject) => {
