@@ -13,10 +13,13 @@
 //   Backend keys of other records, or of other sites' code, are never touched.
 // - A backend that throws never lets an exception out. If reading fails, the whole storage goes
 //   memory-only for the session (writing a record we could not read could destroy a good save).
-//   If a write fails, the value is kept in memory for the session and later writes try again,
-//   each with the whole record.
-// - A record is read from the backend once, on first use; after that the session's copy answers,
-//   so a read right after a write (also in the same frame) sees the written value.
+//   If a write fails, the value is kept in memory for the session, read over what the backend
+//   holds, and later writes try again with it.
+// - Several pages of the game (two tabs, an old tab left open) share one backend. A record is read
+//   from the backend on every use, so each page sees what the others wrote; a write reads it again
+//   first and changes only its own key, through the key's merge rule (`MergeRule`) when the writer
+//   gives one, so a stale page never writes back values it read long ago. A read right after a
+//   write (also in the same frame) sees the written value.
 
 export interface KeyValueBackend {
   getItem(key: string): string | null;
@@ -117,13 +120,31 @@ function serialize(entries: Map<string, StoredEntry>): string {
   return '{' + parts.join(',') + '}';
 }
 
+/**
+ * How a write meets the value the device holds for its key right then: `stored` is that value
+ * (undefined when the key is absent or unreadable), `written` the value being written; the result
+ * is stored. Without a rule the written value is stored as it is.
+ */
+export type MergeRule = (stored: number | undefined, written: number) => number;
+
+/** A write the backend refused: tried again, through its rule, with every later write. */
+interface UnsavedWrite {
+  value: number;
+  merge: MergeRule | undefined;
+}
+
 export class RecordStorage {
   private readonly backend: KeyValueBackend | null;
+  /** Per record, the values the game reads: the device's as last read, with the unsaved writes over them. */
   private readonly records = new Map<string, Map<string, number>>();
   /** Per record, what the device held that could not be read: unreadable keys, or the whole record. */
   private readonly unreadable = new Map<string, { keys: Set<string>; damaged: boolean }>();
-  /** Per record, the entries as they stand on the device (the game's writes included). */
+  /** Per record, the entries as they stand on the device (as last read or written). */
   private readonly stored = new Map<string, Map<string, StoredEntry>>();
+  /** Per record, the device's text as last read or written: an unchanged text is not parsed again. */
+  private readonly raw = new Map<string, string | null>();
+  /** Per record, the writes that have not reached the device yet. */
+  private readonly unsaved = new Map<string, Map<string, UnsavedWrite>>();
   /** True once a backend read has failed: from then on nothing goes to the backend. */
   private readFailed = false;
   private failedWrites = 0;
@@ -169,9 +190,9 @@ export class RecordStorage {
    * whole record is damaged): such a key reads as absent, but a default must not be written over it.
    */
   holdsUnreadable(record: string, key: string): boolean {
-    this.load(record);
+    const values = this.load(record);
     const u = this.unreadable.get(record);
-    return u !== undefined && !this.load(record).has(key) && (u.damaged || u.keys.has(key));
+    return u !== undefined && !values.has(key) && (u.damaged || u.keys.has(key));
   }
 
   /** The key's number, 0 when it is absent. */
@@ -179,45 +200,69 @@ export class RecordStorage {
     return this.load(record).get(key) ?? 0;
   }
 
-  /** Stores the value at once. A value that is not a finite number is stored as 0. */
-  write(record: string, key: string, value: number): void {
-    const values = this.load(record);
+  /**
+   * Stores the value at once, merged by `merge` with what the device holds for the key now: the
+   * record is read again first, so what another page of the game wrote meanwhile is kept. A value
+   * that is not a finite number is stored as 0.
+   */
+  write(record: string, key: string, value: number, merge?: MergeRule): void {
     const v = Number.isFinite(value) ? value : 0;
-    values.set(key, v);
+    const values = this.load(record);
+    const merged = merge ? merge(values.get(key), v) : v;
+    values.set(key, Number.isFinite(merged) ? merged : v);
     // Written, the key is ours again; a damaged record gives way to the fresh one being written.
     const u = this.unreadable.get(record);
     if (u) {
       u.keys.delete(key);
       u.damaged = false;
     }
-    let entries = this.stored.get(record);
-    if (!entries) this.stored.set(record, (entries = new Map()));
-    const entry = entries.get(key);
-    const text = JSON.stringify(key) + ':' + JSON.stringify(v);
-    if (entry) entry.text = text;
-    else entries.set(key, { text });
     if (this.backend === null || this.readFailed) return;
+    const pending = new Map(this.unsaved.get(record));
+    pending.delete(key); // written last, it goes last among the keys the device does not hold yet
+    pending.set(key, { value: v, merge });
+    const entries = new Map(this.stored.get(record));
+    for (const k of pending.keys()) entries.set(k, { text: JSON.stringify(k) + ':' + JSON.stringify(values.get(k)) });
+    const text = serialize(entries);
     try {
-      this.backend.setItem(RECORD_PREFIX + record, serialize(entries));
+      this.backend.setItem(RECORD_PREFIX + record, text);
+      this.stored.set(record, entries);
+      this.raw.set(record, text);
+      this.unsaved.delete(record);
     } catch {
       // Quota, private mode, storage switched off mid-session: the value stays in memory.
       this.failedWrites++;
+      this.unsaved.set(record, pending);
     }
   }
 
+  /**
+   * The record as the device holds it now, read again on every use (another page of the game may
+   * have written it), with this session's unsaved writes over it. Once a read has failed, the
+   * session's copy answers alone.
+   */
   private load(record: string): Map<string, number> {
     let values = this.records.get(record);
-    if (values) return values;
-    values = new Map();
-    if (this.backend !== null && !this.readFailed) {
-      try {
-        const parsed = parseRecordFully(this.backend.getItem(RECORD_PREFIX + record));
-        values = parsed.values;
-        this.stored.set(record, parsed.entries);
-        if (parsed.damaged || parsed.unreadable.size > 0) this.unreadable.set(record, { keys: parsed.unreadable, damaged: parsed.damaged });
-      } catch {
-        this.readFailed = true;
-      }
+    if (this.backend === null || this.readFailed) {
+      if (!values) this.records.set(record, (values = new Map()));
+      return values;
+    }
+    let raw: string | null;
+    try {
+      raw = this.backend.getItem(RECORD_PREFIX + record);
+    } catch {
+      this.readFailed = true;
+      return this.load(record);
+    }
+    if (values && this.raw.has(record) && this.raw.get(record) === raw) return values;
+    const parsed = parseRecordFully(raw);
+    values = parsed.values;
+    this.stored.set(record, parsed.entries);
+    this.raw.set(record, raw);
+    if (parsed.damaged || parsed.unreadable.size > 0) this.unreadable.set(record, { keys: parsed.unreadable, damaged: parsed.damaged });
+    else this.unreadable.delete(record);
+    for (const [k, w] of this.unsaved.get(record) ?? []) {
+      const merged = w.merge ? w.merge(values.get(k), w.value) : w.value;
+      values.set(k, Number.isFinite(merged) ? merged : w.value);
     }
     this.records.set(record, values);
     return values;

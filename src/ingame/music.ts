@@ -4,7 +4,7 @@
 import { rule } from '../engine/rules.ts';
 import type { Scene } from '../engine/scene.ts';
 import {
-  INGAME_MUSIC_CHANNEL, KEY_MUSIC, MENU_MUSIC_CHANNEL, readSaved, soundLook,
+  INGAME_MUSIC_CHANNEL, KEY_MUSIC, MENU_MUSIC_CHANNEL, followSavedSettings, readSaved, soundLook,
 } from '../shared/game-state.ts';
 import { soundName } from '../shared/sounds.ts';
 import { MUSIC_STATE } from './names.ts';
@@ -27,6 +27,7 @@ export function StartLevelMusic(scene: Scene): void {
   });
   rule(scene, (r) => {
     const saved = readSaved(scene.game.storage, KEY_MUSIC);
+    followSavedSettings(scene.game, saved, INGAME_MUSIC_CHANNEL);
     if (saved !== undefined) {
       scene.vars.set(MUSIC_STATE, saved);
       r.each('Music', (m) => m.setAnimation(saved));

@@ -12,7 +12,7 @@ import { levelExists, MISSING_LEVEL, missingLevelText } from '../shared/missing-
 import { CheckTouch, NewTouch, TRACKED_TOUCH, trackStartedTouch } from '../shared/touch.ts';
 import {
   GLOBAL_LEVEL, INGAME_MUSIC_CHANNEL, KEY_MUSIC, KEY_UNLOCKED, MENU_MUSIC_CHANNEL, SAVE_RECORD, SCENE_JUMP,
-  dispatchSceneJump, fitToScreen, playEffect, playMenuMusic, readSaved, writeSaved,
+  dispatchSceneJump, fitToScreen, followSavedSettings, playEffect, playMenuMusic, readSaved, writeSaved,
 } from './common.ts';
 
 /** The layer of the snow, whose camera never moves. */
@@ -90,6 +90,7 @@ function StartSelectMusic(scene: Scene): void {
   const game = scene.game;
   if (game.audio.isChannelPlaying(INGAME_MUSIC_CHANNEL)) game.audio.stopChannel(INGAME_MUSIC_CHANNEL);
   const saved = readSaved(game.storage, KEY_MUSIC);
+  followSavedSettings(game, saved, MENU_MUSIC_CHANNEL);
   if (saved !== undefined) scene.vars.set(MUSIC_STATE, saved);
   if (!game.audio.isChannelPlaying(MENU_MUSIC_CHANNEL) && scene.vars.num(MUSIC_STATE) === 0) playMenuMusic(game);
 }

@@ -7,7 +7,7 @@ import type { Scene } from '../engine/scene.ts';
 import { CheckTouch } from '../shared/touch.ts';
 import {
   ENDING_MUSIC_CHANNEL, KEY_MUSIC, MENU_MUSIC_CHANNEL, SCENE_JUMP, dispatchSceneJump, fitToScreen,
-  playEffect, playMenuMusic, readSaved, setOutline, soundLook,
+  followSavedSettings, playEffect, playMenuMusic, readSaved, setOutline, soundLook,
 } from './common.ts';
 import { toggleMusic, toggleSound } from '../shared/toggles.ts';
 
@@ -53,6 +53,7 @@ function StartTitleMusic(scene: Scene, r: Rule): void {
   const game = scene.game;
   if (game.audio.isChannelPlaying(ENDING_MUSIC_CHANNEL)) game.audio.stopChannel(ENDING_MUSIC_CHANNEL);
   const saved = readSaved(game.storage, KEY_MUSIC);
+  followSavedSettings(game, saved, MENU_MUSIC_CHANNEL);
   if (saved !== undefined) {
     scene.vars.set(MUSIC_SWITCH, saved);
     r.each('Music', (m) => m.setAnimation(saved));

@@ -3,7 +3,7 @@
 import type { Game } from '../engine/game.ts';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../engine/game.ts';
 import type { Instance } from '../engine/instance.ts';
-import type { RecordStorage } from '../engine/storage.ts';
+import type { MergeRule, RecordStorage } from '../engine/storage.ts';
 import { soundName } from './sounds.ts';
 
 // ---- the save record ----
@@ -35,8 +35,18 @@ export function readSaved(storage: RecordStorage, key: string): number | undefin
   return valid === undefined || valid(v) ? v : undefined;
 }
 
+/**
+ * How a write meets what the device holds when another page of the game wrote the key meanwhile
+ * (the record is read again at every write). The unlock never goes down: the higher of the stored
+ * and the new level is kept, a damaged stored value giving way. A setting is the one just chosen
+ * (no rule). Every other key of the record keeps what the device holds.
+ */
+const MERGE: Record<string, MergeRule> = {
+  [KEY_UNLOCKED]: (stored, written) => (stored !== undefined && VALID[KEY_UNLOCKED]!(stored) && stored > written ? stored : written),
+};
+
 export function writeSaved(storage: RecordStorage, key: string, value: number): void {
-  storage.write(SAVE_RECORD, key, value);
+  storage.write(SAVE_RECORD, key, value, MERGE[key]);
 }
 
 // ---- globals, sounds, music ----
@@ -52,6 +62,17 @@ export const MUSIC_VOLUME = 80;
 /** The sound-effect volume of the whole game: 0 (off) or 100 (on). */
 export function soundVolume(game: Game): number {
   return game.globals.num(GLOBAL_SOUND);
+}
+
+/**
+ * What another page of the game may have saved since this one last looked, taken up at a scene
+ * start: a saved sound setting becomes the sound-effect volume, and the scene's tune, if it still
+ * plays although the music is saved off, pauses. On a single page both hold already.
+ */
+export function followSavedSettings(game: Game, savedMusic: number | undefined, channel: number): void {
+  const sound = readSaved(game.storage, KEY_SOUND);
+  if (sound !== undefined) game.globals.set(GLOBAL_SOUND, sound);
+  if (savedMusic === 1 && game.audio.isChannelPlaying(channel)) game.audio.pauseChannel(channel);
 }
 
 /** A one-shot at the sound-effect volume, pitch 1; the resource is named by its file. */
