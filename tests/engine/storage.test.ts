@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { RecordStorage, type KeyValueBackend } from '../../src/engine/storage.ts';
+import { RecordStorage, type KeyValueBackend, type MergeRule } from '../../src/engine/storage.ts';
 
 const REC = '存档信息';
 const KEY = 'velkaro:' + REC;
@@ -249,5 +249,82 @@ describe('RecordStorage', () => {
       if (before) Object.defineProperty(globalThis, 'localStorage', before);
       else delete g.localStorage;
     }
+  });
+});
+
+/** One page's view of a device shared by several pages; its own writes can be made to fail. */
+class PageBackend implements KeyValueBackend {
+  failWrites = false;
+  constructor(private readonly device: MapBackend) {}
+  getItem(k: string): string | null {
+    return this.device.getItem(k);
+  }
+  setItem(k: string, v: string): void {
+    if (this.failWrites) throw new Error('QuotaExceededError');
+    this.device.setItem(k, v);
+  }
+}
+
+/** The higher of the two, as the game keeps its unlock. */
+const higher: MergeRule = (stored, written) => Math.max(stored ?? written, written);
+
+describe('two pages of the game on one device', () => {
+  test('each page reads what the other wrote, and a write keeps the keys it did not write', () => {
+    const device = new MapBackend();
+    const a = new RecordStorage(device);
+    const b = new RecordStorage(device);
+    a.write(REC, '开启关卡', 1);
+    assert.equal(b.read(REC, '开启关卡'), 1);
+    // A has read the record; B then wins a level and switches the sound off.
+    b.write(REC, '开启关卡', 2);
+    b.write(REC, '音效音量', 0);
+    assert.deepEqual([a.read(REC, '开启关卡'), a.exists(REC, '音效音量'), a.read(REC, '音效音量')], [2, true, 0], 'A sees both');
+    a.write(REC, '音乐状态', 1);
+    assert.deepEqual(JSON.parse(device.getItem(KEY) ?? ''), { 开启关卡: 2, 音效音量: 0, 音乐状态: 1 });
+    // Another page may also damage or remove the record: it reads as it now stands.
+    device.setItem(KEY, '{"开启关卡": "x", "音乐状态": 0}');
+    assert.deepEqual([a.exists(REC, '开启关卡'), a.holdsUnreadable(REC, '开启关卡'), a.read(REC, '音乐状态')], [false, true, 0]);
+    device.items.delete(KEY);
+    assert.deepEqual([a.exists(REC, '开启关卡'), a.holdsUnreadable(REC, '开启关卡')], [false, false]);
+  });
+
+  test('a write meets the stored value through its merge rule; without one the written value stands', () => {
+    // [stored text of the key, written, rule] -> stored afterwards
+    const cases: [string | null, number, MergeRule | undefined, number][] = [
+      [null, 3, higher, 3],
+      ['5', 2, higher, 5],
+      ['5', 7, higher, 7],
+      ['"5"', 2, higher, 2], // an unreadable stored value gives way
+      ['1', 0, undefined, 0],
+      ['0', 1, undefined, 1],
+    ];
+    for (const [stored, written, rule, expected] of cases) {
+      const device = new MapBackend();
+      const a = new RecordStorage(device);
+      assert.equal(a.exists(REC, 'k'), false, 'A has read the record before the other page writes');
+      device.setItem(KEY, stored === null ? '{"x": 9}' : `{"k": ${stored}, "x": 9}`);
+      a.write(REC, 'k', written, rule);
+      assert.deepEqual(JSON.parse(device.getItem(KEY) ?? ''), { k: expected, x: 9 }, `${stored} then ${written}`);
+      assert.equal(a.read(REC, 'k'), expected);
+    }
+  });
+
+  test('a write this page could not store stays over what the other page stores, and goes with its next write', () => {
+    const device = new MapBackend();
+    const pa = new PageBackend(device);
+    const a = new RecordStorage(pa);
+    const b = new RecordStorage(device);
+    b.write(REC, '开启关卡', 4);
+    pa.failWrites = true;
+    a.write(REC, '开启关卡', 3, higher);
+    a.write(REC, '音乐状态', 1);
+    assert.equal(a.writeFailures, 2);
+    b.write(REC, '开启关卡', 6, higher);
+    b.write(REC, '音效音量', 0);
+    assert.deepEqual([a.read(REC, '开启关卡'), a.read(REC, '音乐状态'), a.read(REC, '音效音量')], [6, 1, 0], "B's progress, A's unsaved music switch");
+    pa.failWrites = false;
+    a.write(REC, '音效音量', 100);
+    assert.deepEqual(JSON.parse(device.getItem(KEY) ?? ''), { 开启关卡: 6, 音效音量: 100, 音乐状态: 1 });
+    assert.equal(b.read(REC, '音乐状态'), 1);
   });
 });
