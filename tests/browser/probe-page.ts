@@ -16,6 +16,7 @@ declare const window: {
     textures(): number;
     texts(): number;
     width(): number;
+    looks(name: string): number[];
   };
 };
 
@@ -59,6 +60,8 @@ export async function whenRestarted(page: Page, framesBefore: number, timeout = 
 }
 
 export const sceneFrames = (page: Page): Promise<number> => page.evaluate(() => window.__probe?.sceneFrames() ?? 0);
+/** The animation every instance of an object shows now. */
+export const looks = (page: Page, name: string): Promise<number[]> => page.evaluate((n) => window.__probe?.looks(n) ?? [], name);
 export const isPaused = (page: Page): Promise<boolean> => page.evaluate(() => window.__probe?.paused() ?? false);
 
 /** What the scene holds now: its instances, the drawn objects, drawn texts (shown or cached) and GPU textures. */
