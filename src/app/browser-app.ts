@@ -134,11 +134,20 @@ export function startBrowserGame(project: Project): App<Renderer> {
         });
       });
     },
-    createLoop: (game) => {
+    createLoop: (game, renderer) => {
       const loop = new FrameLoop(game, browserClock, project.properties);
       const sync = (): void => loop.setHidden(document.visibilityState === 'hidden');
       document.addEventListener('visibilitychange', sync);
       sync();
+      // Under the "turn your phone" cover the game pauses as on a hidden page: no frames, no
+      // sound, and the fingers let go (one lifted on the cover never reaches the canvas).
+      const cover = (covered: boolean): void => {
+        loop.setCovered(covered);
+        webAudio.setCovered(covered);
+        if (covered) game.input.releaseAll();
+      };
+      renderer.onCover(cover);
+      cover(renderer.blocked);
       return loop;
     },
     onExit: () => {

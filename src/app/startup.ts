@@ -23,8 +23,8 @@ export interface StartupPlatform<Surface> {
   bindInput(game: Game, surface: Surface): void;
   /** Step 5: loads every asset behind the loading screen; calls `done` once all have loaded. */
   loadAssets(game: Game, surface: Surface, done: () => void): void;
-  /** The frame loop that will run the game. */
-  createLoop(game: Game): AppLoop;
+  /** The frame loop that will run the game (on the surface that shows it). */
+  createLoop(game: Game, surface: Surface): AppLoop;
   /** The project's start scene; empty for the first scene of the list. */
   startScene: string;
   /** After a confirmed quit, before the bridge exits (stop sound and the like). */
@@ -73,7 +73,7 @@ export function launch<Surface>(p: StartupPlatform<Surface>): App<Surface> {
     p.loadAssets(g, s, () => {
       if (state !== 'loading') return;
       g.input.moveMouse(0, 0);
-      const l = p.createLoop(g);
+      const l = p.createLoop(g, s);
       loop = l;
       state = 'running';
       g.start(p.startScene);

@@ -7,7 +7,8 @@
 //
 // Phones start the context suspended until a user gesture. The first touch, click or key resumes
 // it inside the gesture (for a tap, iOS accepts only touchend, Chrome pointerup or touchend).
-// While the page is hidden the context is suspended, and it resumes on return if it had been
+// While the page is hidden, or its view covered (the "turn your phone" cover of a portrait view),
+// the context is suspended, and it resumes on return if it had been
 // unlocked; should the phone refuse that resume without a gesture, the next touch resumes it. One-shots asked for while the
 // context is not running are dropped, so no burst of stale sounds plays on unlock; music started
 // meanwhile begins when the context runs.
@@ -95,6 +96,7 @@ export class WebAudioBackend implements AudioBackend {
   private readonly oneShots = new Set<AudioBufferSourceNode>();
   private unlocked = false;
   private hidden = false;
+  private covered = false;
   private readonly gestureTarget: EventTarget | null;
   private readonly doc: Document | null;
 
@@ -120,7 +122,19 @@ export class WebAudioBackend implements AudioBackend {
   /** 'locked' until a gesture has let the sound run, 'suspended' while hidden or interrupted. */
   get state(): WebAudioState {
     if (!this.ctx || !this.unlocked) return 'locked';
-    return this.ctx.state === 'running' && !this.hidden ? 'running' : 'suspended';
+    return this.ctx.state === 'running' && !this.away ? 'running' : 'suspended';
+  }
+
+  /** The view was covered (portrait) or uncovered: the sound stops and comes back as when hidden. */
+  setCovered(covered: boolean): void {
+    if (covered === this.covered) return;
+    this.covered = covered;
+    this.followAway();
+  }
+
+  /** True while nobody can see the game: the page hidden or its view covered. */
+  private get away(): boolean {
+    return this.hidden || this.covered;
   }
 
   /** The context, for the loader's diagnostics and browser tests. */
@@ -330,7 +344,7 @@ export class WebAudioBackend implements AudioBackend {
 
   private readonly onGesture = (): void => {
     const ctx = this.ctx;
-    if (!ctx || this.hidden || ctx.state === 'running') return;
+    if (!ctx || this.away || ctx.state === 'running') return;
     // Old iOS only unlocks once a source has started inside the gesture: start one silent sample.
     try {
       const silent = ctx.createBufferSource();
@@ -344,14 +358,18 @@ export class WebAudioBackend implements AudioBackend {
   };
 
   private readonly onVisibility = (): void => {
-    const ctx = this.ctx;
     this.hidden = this.doc?.visibilityState === 'hidden';
+    this.followAway();
+  };
+
+  private followAway(): void {
+    const ctx = this.ctx;
     if (!ctx) return;
-    if (this.hidden) {
+    if (this.away) {
       this.stopSounds();
       if (ctx.state === 'running') ctx.suspend().catch(() => undefined);
     } else if (this.unlocked && ctx.state !== 'running') {
       ctx.resume().catch(() => undefined);
     }
-  };
+  }
 }

@@ -1,7 +1,7 @@
 // The frame loop: runs logic frames of 1/60 s as real time allows, at most 60 per second. The real
 // time counted per display frame is capped at 1/40 s, so a slow device slows the game down instead
-// of skipping frames. Nothing runs while the page is hidden or the loop is held (a modal dialog),
-// and no time jump happens on return.
+// of skipping frames. Nothing runs while the page is hidden, covered (the "turn your phone"
+// cover of a portrait view) or the loop is held (a modal dialog), and no time jump happens on return.
 
 export interface Clock {
   /** Milliseconds, monotonic. */
@@ -33,6 +33,7 @@ export class FrameLoop {
   private acc = 0;
   private handle: number | null = null;
   private hidden = false;
+  private covered = false;
   private held = 0;
   private running = false;
 
@@ -64,6 +65,12 @@ export class FrameLoop {
     this.last = null;
   }
 
+  /** The page's view was covered (portrait: the game cannot be seen) or uncovered again. */
+  setCovered(covered: boolean): void {
+    this.covered = covered;
+    this.last = null;
+  }
+
   /** Holds the loop (a modal dialog is open); holds nest. */
   hold(): void {
     this.held++;
@@ -82,7 +89,7 @@ export class FrameLoop {
   /** One display frame; exposed for tests. Returns the logic frames run. */
   tick(): number {
     const now = this.clock.now();
-    if (this.hidden || this.held > 0) {
+    if (this.hidden || this.covered || this.held > 0) {
       this.last = null;
       return 0;
     }

@@ -3,7 +3,8 @@
 // stays put) and the sound's audio context is suspended; back in front it goes on with no burst of
 // catch-up frames and no jump of the archer, the sound runs again, the finger held across the
 // background has been let go, and a new one plays on.
-// (tests/browser/page-life.test.ts does the same on the title.)
+// (tests/browser/page-life.test.ts does the same on the title.) Turned to portrait mid-level, under
+// the "turn your phone" cover, the level pauses the same way, and plays on when turned back.
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { chromiumPath, serveDev, servedChromium, watchErrors } from './browser.ts';
@@ -68,6 +69,67 @@ describe("a level's page life in chromium", { skip }, () => {
     await tapName(page, 'continue');
     assert.equal(await isPaused(page), false);
     await shot(page, 'page-life-level-after');
+    assert.deepEqual(errors, []);
+    await ctx.close();
+  });
+  test('turned to portrait mid-level: paused under the cover as when hidden; turned back, the level plays on', { timeout: 120_000 }, async () => {
+    const ctx = await env.browser.newContext({ viewport: VIEW, hasTouch: true, isMobile: true });
+    await ctx.addInitScript({ content: WATCH_AUDIO });
+    const page = await ctx.newPage();
+    const errors = watchErrors(page);
+    const cdp = await ctx.newCDPSession(page);
+    await openProbe(page, env.server.url);
+    await titleToLevel(page, VIEW);
+    await page.waitForFunction(() => ((window as unknown as { __audioContexts?: AudioContext[] }).__audioContexts ?? []).some((c) => c.state === 'running'), undefined, { timeout: 10_000 });
+    const coverShown = (): Promise<boolean> =>
+      page.evaluate(() => {
+        const el = document.querySelector('.vk-rotate');
+        return el !== null && getComputedStyle(el).display !== 'none';
+      });
+
+    // A finger walks the archer right; the phone is turned to portrait under it.
+    const k = VIEW.height / 720;
+    const [bx, by] = await centreOf(page, 'RightBtn');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ id: 1, x: bx * k, y: by * k }] });
+    await waitFrames(page, 10);
+    const [xWalking] = await centreOf(page, 'LeadFrame1');
+    await page.setViewportSize({ width: VIEW.height, height: VIEW.width });
+    await page.waitForFunction(() => getComputedStyle(document.querySelector('.vk-rotate')!).display !== 'none', undefined, { timeout: 5_000 });
+    const before = await frames(page);
+    const [x0] = await centreOf(page, 'LeadFrame1');
+    assert.ok(x0 > xWalking, `the finger walked the archer before the turn (${xWalking} → ${x0})`);
+    await page.waitForTimeout(1500);
+    assert.ok(await coverShown());
+    assert.ok((await frames(page)) - before <= 1, `${(await frames(page)) - before} frames under the cover`);
+    const [xCovered] = await centreOf(page, 'LeadFrame1');
+    assert.ok(Math.abs(xCovered - x0) < 12, `the held walk stops under the cover (${x0} → ${xCovered})`);
+    await page.waitForFunction(() => ((window as unknown as { __audioContexts?: AudioContext[] }).__audioContexts ?? []).every((c) => c.state !== 'running'), undefined, { timeout: 5_000 });
+    await shot(page, 'page-life-level-cover');
+
+    // Turned back: the cover goes, frames run with no catch-up burst, the sound runs again.
+    await page.setViewportSize(VIEW);
+    await page.waitForFunction(() => getComputedStyle(document.querySelector('.vk-rotate')!).display === 'none', undefined, { timeout: 5_000 });
+    const back = await frames(page);
+    await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
+    const soon = await frames(page);
+    // The turn's relayout may make one display frame long (counted as 1/40 s at most): a few frames, not 90.
+    assert.ok(soon - back <= 8, `${soon - back} frames right after the cover, not the 90 of the time under it`);
+    await page.waitForFunction(() => ((window as unknown as { __audioContexts?: AudioContext[] }).__audioContexts ?? []).some((c) => c.state === 'running'), undefined, { timeout: 5_000 });
+    // The finger held under the cover has been let go: a new one walks the archer on.
+    await waitFrames(page, 20);
+    const [xStill] = await centreOf(page, 'LeadFrame1');
+    assert.ok(Math.abs(xStill - xCovered) < 12, `the let-go finger walks no more (${xCovered} → ${xStill})`);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ id: 2, x: bx * k, y: by * k }] });
+    await waitFrames(page, 20);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const [x1] = await centreOf(page, 'LeadFrame1');
+    assert.ok(x1 > xStill + 5, `a new finger walks the archer on (${xStill} → ${x1})`);
+    await tapName(page, 'pause');
+    assert.equal(await isPaused(page), true);
+    await tapName(page, 'continue');
+    assert.equal(await isPaused(page), false);
+    await shot(page, 'page-life-level-turned-back');
     assert.deepEqual(errors, []);
     await ctx.close();
   });

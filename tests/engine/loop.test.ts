@@ -90,3 +90,30 @@ test('a hidden page or a held loop runs nothing, and no time jump follows', () =
   loop.tick();
   assert.equal(calls.length, before + 1);
 });
+
+test('a covered view runs nothing, also when the page is hidden and shown meanwhile; uncovered, no time jump', () => {
+  const { clock, advance } = fakeClock();
+  const { calls, target } = counting();
+  const loop = new FrameLoop(target, clock);
+  loop.tick();
+  advance(16.7);
+  loop.tick();
+  const before = calls.length;
+  // [what happens, frames expected to run over the next second]
+  const steps: [() => void, number][] = [
+    [() => loop.setCovered(true), 0],
+    [() => loop.setHidden(true), 0],
+    [() => loop.setHidden(false), 0],
+    [() => loop.setCovered(false), 1],
+  ];
+  for (const [act, expected] of steps) {
+    act();
+    const at = calls.length;
+    advance(1000);
+    loop.tick(); // the first tick back only resets the clock
+    advance(16.7);
+    loop.tick();
+    assert.equal(calls.length - at, expected);
+  }
+  assert.equal(calls.length, before + 1);
+});

@@ -888,6 +888,9 @@ export class Renderer {
   private readonly views = new Map<Instance, View | null>();
   private lastFrame = 0;
   private view: ViewSize;
+  /** True while the rotate cover is up; told to the cover listeners when it changes. */
+  private covered = false;
+  private readonly coverListeners = new Set<(covered: boolean) => void>();
   private readonly missing = new Set<string>();
   private readonly texts = new TextTextures();
   private readonly tilings = new TilingSpritePool();
@@ -982,6 +985,12 @@ export class Renderer {
     return this.view.portrait;
   }
 
+  /** Calls `listener` whenever the rotate cover goes up or down; returns the function that stops it. */
+  onCover(listener: (covered: boolean) => void): () => void {
+    this.coverListeners.add(listener);
+    return () => this.coverListeners.delete(listener);
+  }
+
   /** Game-resolution pixels per CSS pixel's inverse: the stage scale. */
   get viewScale(): number {
     return this.view.height > 0 ? this.view.height / this.game.height : 1;
@@ -1030,6 +1039,10 @@ export class Renderer {
 
   private applyView(v: ViewSize): void {
     this.view = v;
+    if (v.portrait !== this.covered) {
+      this.covered = v.portrait;
+      for (const l of [...this.coverListeners]) l(v.portrait);
+    }
     if (v.portrait || !(v.width > 0 && v.height > 0)) {
       this.canvas.style.visibility = 'hidden';
       return;
