@@ -20,7 +20,8 @@ const HUD = ['LeftBtn', 'RightBtn', 'JumpBtn', 'AttackBtn', 'SwitchBtn', 'Return
 async function resize(page: Page, view: { width: number; height: number }): Promise<void> {
   await page.setViewportSize(view);
   await page.waitForTimeout(400);
-  await waitFrames(page, 10);
+  // Under the portrait cover the game is paused: no frames to wait for.
+  if (view.width > view.height) await waitFrames(page, 10);
 }
 
 /** Every named button's middle lies inside the game's view. */
