@@ -15,6 +15,7 @@ import { createGame } from './game-setup.ts';
 import { pictures } from './early.ts';
 import { decodeEarly, loadAssets, prefetch } from './loader.ts';
 import { LoadingScreen, type LoadingMetrics } from './loading-screen.ts';
+import type { PicturePath } from './pictures.ts';
 import type { Project } from './project-data.ts';
 import { domDialogView } from './quit-dialog.ts';
 import { launch, type App } from './startup.ts';
@@ -22,7 +23,14 @@ import { launch, type App } from './startup.ts';
 declare global {
   interface Window {
     /** Read-only probes for the browser tests. */
-    __velkaro?: { sceneName(): string; state(): string; frames(): number; displayObjects(): number };
+    __velkaro?: {
+      sceneName(): string;
+      state(): string;
+      frames(): number;
+      displayObjects(): number;
+      /** How the pictures came ('worker', 'page', 'files'; '' while loading) and the uploads the graphics refused. */
+      pictures(): { path: PicturePath | ''; refusedUploads: number };
+    };
   }
 }
 
@@ -85,6 +93,7 @@ export function startBrowserGame(project: Project): App<Renderer> {
   const prefetched = prefetch(project.resources, canPlayOgg, webAudio.context !== null);
   const decoding = decodeEarly(project.resources, prefetched, webAudio, canPlayOgg);
   const splash = project.properties.splash ? loadSplash() : Promise.resolve(null);
+  let picturePath: PicturePath | '' = '';
 
   const app = launch<Renderer>({
     bridge: browserBridge(),
@@ -119,7 +128,17 @@ export function startBrowserGame(project: Project): App<Renderer> {
       });
       void splash.then((splash) => {
         const screen = new LoadingScreen(overlay, splash, metrics);
-        const targets = { textures, fonts, audio: webAudio, canPlayOgg, pictures, prefetched, decoding };
+        const targets = {
+          textures,
+          fonts,
+          audio: webAudio,
+          canPlayOgg,
+          pictures,
+          uploads: (b: ImageBitmap) => renderer.uploads(b),
+          onPictures: (path: PicturePath) => (picturePath = path),
+          prefetched,
+          decoding,
+        };
         loadAssets(project.resources, targets, screen, overlay, () => {
           markScenes(game);
           // The overlay goes when the first scene has drawn over the surface.
@@ -161,6 +180,7 @@ export function startBrowserGame(project: Project): App<Renderer> {
     state: () => app.state,
     frames: () => app.game?.frameCount ?? 0,
     displayObjects: () => app.surface?.stats().displayObjects ?? 0,
+    pictures: () => ({ path: picturePath, refusedUploads: app.surface?.refusedUploads ?? 0 }),
   });
   return app;
 }

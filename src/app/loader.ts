@@ -10,7 +10,8 @@
 // soon as it is in, started before the rest of the script runs (early.ts), while the graphics start; the sounds' and fonts' files
 // are fetched from the start too, and their tasks run first (they take longest to decode); the
 // loading screen is drawn at most once per display frame. A pack that cannot be had leaves each
-// picture to be fetched on its own, as on the dev server.
+// picture to be fetched on its own, as on the dev server. Where the graphics refuse the worker's
+// bitmaps, the pictures are decoded on the page instead (see `uploadable` in pictures.ts).
 import type { Texture } from 'pixi.js';
 import { loadTexture, registerFont, textureFrom } from '../engine/render/index.ts';
 import type { FontLibrary } from '../engine/text-metrics.ts';
@@ -18,7 +19,7 @@ import type { WebAudioBackend } from '../engine/audio-web.ts';
 import { failureLines, frameProgress, loadAll, type LoadTask } from './load-queue.ts';
 import type { LoadingScreen } from './loading-screen.ts';
 import { addPageFont, PAGE_FONT_FILE } from './page-font.ts';
-import type { PackedPictures } from './pictures.ts';
+import { uploadable, type PackedPictures, type PicturePath, type UploadCheck } from './pictures.ts';
 import type { Resource } from './project-data.ts';
 
 export interface LoaderTargets {
@@ -32,6 +33,10 @@ export interface LoaderTargets {
   doc?: Document;
   /** The pictures of the build's pack, decoding (see pictures.ts); null or absent: one by one. */
   pictures?: Promise<PackedPictures | null>;
+  /** Tries a bitmap on the graphics (see `Renderer.uploads`); absent: the pack's bitmaps are taken untried. */
+  uploads?: UploadCheck;
+  /** Told once how the pictures come: from the worker, decoded on the page, or each from its file. */
+  onPictures?: (path: PicturePath) => void;
   /** Files already on their way (see `prefetch`), by url; each is taken once. */
   prefetched?: Map<string, Promise<ArrayBuffer>>;
   /** Sounds already decoding (see `decodeEarly`), by resource name: true once decoded. */
@@ -111,13 +116,23 @@ export function assetTasks(resources: readonly Resource[], t: LoaderTargets): Lo
   const base = t.base ?? './';
   const first: LoadTask[] = [];
   const images: LoadTask[] = [];
+  // The pack's pictures once one of them was tried on the graphics; null: each from its own file.
+  let pictures: Promise<PackedPictures | null> | null = null;
+  const usable = (): Promise<PackedPictures | null> =>
+    (pictures ??= Promise.resolve(t.pictures ?? null)
+      .then((p) => uploadable(p, t.uploads))
+      .catch(() => null)
+      .then((p) => {
+        t.onPictures?.(p ? p.decodedIn : 'files');
+        return p;
+      }));
   for (const r of resources) {
     switch (r.kind) {
       case 'image':
         images.push({
           name: r.name,
           load: async () => {
-            const bitmap = await (await t.pictures)?.get(r.file);
+            const bitmap = await (await usable())?.get(r.file);
             const smoothed = r.smoothed === true;
             t.textures.set(r.name, bitmap ? textureFrom(bitmap, smoothed) : await loadTexture(assetUrl(r.file, base), smoothed));
           },

@@ -7,11 +7,35 @@
 // browser has one (it takes the bytes as they are; a Blob per picture costs a round trip to the
 // browser's blob store each, which made up half of the decoding time), and through a Blob where it
 // has not. Both give the same pixels, uploaded with or without premultiplied alpha.
+//
+// Not every browser can upload a bitmap made in a worker: WebKitGTK draws them in 2D but refuses
+// them as WebGL textures (INVALID_VALUE, a black picture). So the loader tries one picture on the
+// graphics first (`uploadable`): where it is refused, the same pictures are decoded again on the
+// page, from the pack's bytes, and where even those are refused each picture is loaded from its own
+// file through an image element. The worker's speed stays where its bitmaps upload.
 import { readPack, type PackIndex } from './image-pack.ts';
 import { loadWithRetry } from './load-queue.ts';
 
-/** A picture of the pack by file name: its bitmap, or null where it could not be decoded so. */
-export type PackedPictures = Map<string, Promise<ImageBitmap | null>>;
+/** The pictures of the pack by file name, and where they were decoded. */
+export interface PackedPictures {
+  /** 'worker': bitmaps made in the worker; 'page': made on the page's own thread. */
+  readonly decodedIn: 'worker' | 'page';
+  /** A file's bitmap, null where it could not be decoded so; undefined for a file not in the pack. */
+  get(file: string): Promise<ImageBitmap | null> | undefined;
+  /** The file to try an upload with: the pack's smallest picture (null for an empty pack). */
+  readonly sample: string | null;
+  /** The same pictures decoded on the page (themselves when they already are); the worker's bitmaps are let go. */
+  onPage(): PackedPictures;
+}
+
+/**
+ * Whether the graphics take a bitmap as a texture: false when the upload failed, null where there is
+ * nothing to try it on (Canvas2D draws any bitmap it is given).
+ */
+export type UploadCheck = (bitmap: ImageBitmap) => boolean | null;
+
+/** How the loaded pictures were had: decoded in the worker, on the page, or each from its own file. */
+export type PicturePath = 'worker' | 'page' | 'files';
 
 interface Entry {
   offset: number;
@@ -77,7 +101,7 @@ function decodeInWorker(buffer: ArrayBuffer, entries: readonly Entry[]): Promise
   });
 }
 
-/** One picture decoded by the browser off the main thread, where no worker could. */
+/** One picture decoded by the browser off the main thread, from the page. */
 async function decodeHere(png: Blob): Promise<ImageBitmap | null> {
   if (typeof createImageBitmap !== 'function') return null;
   try {
@@ -85,6 +109,27 @@ async function decodeHere(png: Blob): Promise<ImageBitmap | null> {
   } catch {
     return null;
   }
+}
+
+/** The pack's pictures decoded on the page: slices of one blob, each decoded by the browser off the main thread. */
+function onPage(buffer: ArrayBuffer, files: readonly string[], entries: readonly Entry[], sample: string | null): PackedPictures {
+  const whole = new Blob([buffer]);
+  const out = new Map<string, Promise<ImageBitmap | null>>();
+  files.forEach((file, i) => {
+    const e = entries[i]!;
+    out.set(file, decodeHere(whole.slice(e.offset, e.offset + e.length, 'image/png')));
+  });
+  const set: PackedPictures = { decodedIn: 'page', sample, get: (file) => out.get(file), onPage: () => set };
+  return set;
+}
+
+/** The smallest file of the pack by its bytes: the cheapest to try an upload with. */
+function smallest(files: readonly string[], entries: readonly Entry[]): string | null {
+  let best = -1;
+  entries.forEach((e, i) => {
+    if (e.length > 0 && (best < 0 || e.length < entries[best]!.length)) best = i;
+  });
+  return best < 0 ? null : files[best]!;
 }
 
 /**
@@ -108,20 +153,53 @@ export async function fetchPictures(url: string | null): Promise<PackedPictures 
     console.warn(`could not load the image pack ${url}: fetching pictures one by one`);
     return null;
   }
-  const files = [...(pack as PackIndex)];
-  const entries = files.map(([, bytes]) => ({ offset: bytes.byteOffset, length: bytes.length }));
-  const inWorker = await decodeInWorker(buffer, entries);
-  const out: PackedPictures = new Map();
-  let whole: Blob | null = null;
-  files.forEach(([file], i) => {
-    if (inWorker) {
-      out.set(file, Promise.resolve(inWorker[i] ?? null));
-      return;
+  const bytes: ArrayBuffer = buffer;
+  const files = [...(pack as PackIndex).keys()];
+  const entries = [...(pack as PackIndex).values()].map((b) => ({ offset: b.byteOffset, length: b.length }));
+  const sample = smallest(files, entries);
+  const inWorker = await decodeInWorker(bytes, entries);
+  // Where no worker could decode them: on the page.
+  if (!inWorker) return onPage(bytes, files, entries, sample);
+  const out = new Map<string, Promise<ImageBitmap | null>>();
+  files.forEach((file, i) => out.set(file, Promise.resolve(inWorker[i] ?? null)));
+  let again: PackedPictures | null = null;
+  return {
+    decodedIn: 'worker',
+    sample,
+    get: (file) => out.get(file),
+    onPage: () => {
+      if (!again) {
+        for (const b of inWorker) b?.close();
+        out.clear();
+        again = onPage(bytes, files, entries, sample);
+      }
+      return again;
+    },
+  };
+}
+
+/**
+ * The pictures the graphics take: the given ones where their sample uploads, else the same pictures
+ * decoded on the page where theirs does, else null (each picture is then loaded from its own file).
+ * Each refusal is warned about; without a check (or nothing to check with) the pictures are taken as
+ * they are.
+ */
+export async function uploadable(
+  pictures: PackedPictures | null,
+  check: UploadCheck | undefined,
+  warn: (message: string) => void = (m) => console.warn(m),
+): Promise<PackedPictures | null> {
+  if (!pictures || !check) return pictures;
+  let set = pictures;
+  for (;;) {
+    const bitmap = set.sample === null ? null : await set.get(set.sample);
+    // A sample that could not be decoded says nothing; its own file is loaded instead.
+    if (!bitmap || check(bitmap) !== false) return set;
+    if (set.decodedIn === 'page') {
+      warn('the graphics refuse the pictures decoded on the page too: loading each picture from its own file');
+      return null;
     }
-    // Where no worker could decode them: slices of one blob, decoded by the browser off the main thread.
-    whole ??= new Blob([buffer as ArrayBuffer]);
-    const e = entries[i]!;
-    out.set(file, decodeHere(whole.slice(e.offset, e.offset + e.length, 'image/png')));
-  });
-  return out;
+    warn('the graphics refuse the pictures decoded in a worker: decoding them on the page');
+    set = set.onPage();
+  }
 }

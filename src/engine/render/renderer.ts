@@ -8,6 +8,7 @@ import {
   CanvasSource,
   ColorMatrixFilter,
   Container,
+  ImageSource,
   Particle,
   ParticleContainer,
   Rectangle,
@@ -901,6 +902,10 @@ export class Renderer {
   private readonly pictures: PicturePages | null;
   /** Shared pages of drawn texts; none on Canvas2D either. */
   readonly textPages: TextPages | null;
+  /** Texture sources whose first upload the graphics refused (see `watchUploads`). */
+  private refused = 0;
+  /** Set while `uploads` tries a picture: its own refusal is its answer, not a fault. */
+  private trying = false;
 
   private constructor(
     readonly game: Game,
@@ -914,6 +919,7 @@ export class Renderer {
     this.textPages = pixi.name === 'canvas' ? null : new TextPages(this.document);
     this.fonts = opts.fonts ?? new FontLibrary();
     if (opts.textures) this.textures = opts.textures;
+    this.watchUploads();
     this.stage.addChild(this.root);
     const canvas = pixi.canvas as HTMLCanvasElement;
     canvas.style.cssText =
@@ -973,6 +979,69 @@ export class Renderer {
 
   get canvas(): HTMLCanvasElement {
     return this.pixi.canvas as HTMLCanvasElement;
+  }
+
+  /** pixi's WebGL context, or null on WebGPU and Canvas2D. */
+  private get gl(): WebGLRenderingContext | null {
+    return this.pixi.name === 'webgl' ? ((this.pixi as unknown as { gl?: WebGLRenderingContext }).gl ?? null) : null;
+  }
+
+  /** pixi's texture system, where it has one that uploads through WebGL. */
+  private get glTextures(): { initSource(s: TextureSource): void; onSourceUpdate(s: TextureSource): void } | null {
+    const t = (this.pixi as unknown as { texture?: { initSource?: unknown; onSourceUpdate?: unknown } }).texture;
+    return this.gl && typeof t?.initSource === 'function' && typeof t.onSourceUpdate === 'function'
+      ? (t as { initSource(s: TextureSource): void; onSourceUpdate(s: TextureSource): void })
+      : null;
+  }
+
+  /**
+   * Whether the graphics take a picture as a texture: it is uploaded as pixi uploads any picture, the
+   * GL error read, and the texture dropped. Null where there is nothing to try it on (WebGPU, Canvas2D).
+   */
+  uploads(picture: ImageBitmap | HTMLImageElement | HTMLCanvasElement): boolean | null {
+    const gl = this.gl;
+    const textures = this.glTextures;
+    if (!gl || !textures || gl.isContextLost()) return null;
+    const source = new ImageSource({ resource: picture });
+    this.trying = true;
+    try {
+      // Errors left by earlier calls are not this picture's.
+      for (let i = 0; i < 16 && gl.getError() !== gl.NO_ERROR; i++);
+      textures.initSource(source);
+      return gl.getError() === gl.NO_ERROR;
+    } catch {
+      return false;
+    } finally {
+      this.trying = false;
+      source.destroy();
+    }
+  }
+
+  /** Texture sources whose first upload was refused so far: 0 on a sound start, read by the tests. */
+  get refusedUploads(): number {
+    return this.refused;
+  }
+
+  /**
+   * Reads the GL error after each texture source's first upload, so that a refused picture (drawn
+   * black) is told on the console and counted rather than passed over. Once per source: a page of
+   * texts sent again frame after frame is not read back each time.
+   */
+  private watchUploads(): void {
+    const gl = this.gl;
+    const textures = this.glTextures;
+    if (!gl || !textures) return;
+    const update = textures.onSourceUpdate.bind(textures);
+    const checked = new WeakSet<TextureSource>();
+    textures.onSourceUpdate = (source: TextureSource): void => {
+      update(source);
+      if (this.trying || checked.has(source)) return;
+      checked.add(source);
+      const e = gl.getError();
+      if (e === gl.NO_ERROR || e === gl.CONTEXT_LOST_WEBGL) return;
+      this.refused++;
+      console.warn(`the graphics refused a ${source.pixelWidth}×${source.pixelHeight} texture (GL error 0x${e.toString(16)}): it draws black`);
+    };
   }
 
   /** True when pixi fell back to Canvas2D (no WebGL): no filters, and blends need care. */
