@@ -9,20 +9,22 @@
 // - `serveDev({ files })`: a Vite dev server over the repo on a free port of 127.0.0.1, for the
 //   fixture pages under tests/browser/fixtures/ (open `${url}/tests/browser/fixtures/x.html`).
 //   `files` maps extra URL paths to files outside the repo (a system font, say).
-// - `serveStatic(dir)`: a built folder (dist/) on a free port, served as `npm start` serves it
-//   (tools/static-files.mjs: the same types and nosniff, 404 for what is not there).
+// - `serveStatic(dir, { head, onMissing })`: a built folder (dist/) on a free port, served as `npm
+//   start` serves it (tools/static-files.mjs: the same types and nosniff, 404 for what is not there);
+//   `head` is put first into every HTML page's <head> (a script that must run before the page's own),
+//   `onMissing` hears every path answered 404.
 // - `watchErrors(page)`: collects console errors, pixi's deprecation warnings, uncaught page errors
 //   and failed loads (with their URL; a missing favicon is not counted); check it is empty.
 // - `decodePng(buffer)`: a screenshot as { width, height, pixel(x, y) -> [r, g, b, a] }.
 // Each server has `url` and `close()`; close servers and browsers in `after` hooks.
 import { after, before } from 'node:test';
-import { accessSync, constants, createReadStream, existsSync, statSync } from 'node:fs';
+import { accessSync, constants, createReadStream, existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { createServer as createHttpServer, type Server } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
 import { delimiter, join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { contentType, staticFiles } from '../../tools/static-files.mjs';
+import { contentType, resolveFile, staticFiles } from '../../tools/static-files.mjs';
 
 export const REPO = resolve(import.meta.dirname, '../..');
 
@@ -115,9 +117,20 @@ export async function serveDev(opts: { files?: Record<string, string> } = {}): P
   return { url: `http://127.0.0.1:${port}`, close: () => server.close() };
 }
 
-export async function serveStatic(dir: string): Promise<Served> {
+export async function serveStatic(dir: string, opts: { head?: string; onMissing?: (path: string) => void } = {}): Promise<Served> {
   const port = await freePort();
-  const server: Server = createHttpServer(staticFiles(dir));
+  const files = staticFiles(dir);
+  const server: Server = createHttpServer((req, res) => {
+    const path = (req.url ?? '/').split(/[?#]/)[0]!;
+    if (opts.onMissing) res.on('finish', () => res.statusCode === 404 && opts.onMissing!(path));
+    const page = opts.head !== undefined && req.method === 'GET' ? resolveFile(realpathSync(dir), path) : null;
+    if (page && page.endsWith('.html')) {
+      const html = readFileSync(page, 'utf8').replace(/<head>/i, (h) => `${h}${opts.head}`);
+      res.writeHead(200, { 'Content-Type': contentType(page), 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' }).end(html);
+      return;
+    }
+    files(req, res);
+  });
   await new Promise<void>((ok) => server.listen(port, '127.0.0.1', ok));
   return { url: `http://127.0.0.1:${port}`, close: () => new Promise<void>((ok) => server.close(() => ok())) };
 }
