@@ -12,7 +12,7 @@ import { RecordStorage } from '../engine/storage.ts';
 import { FontLibrary } from '../engine/text-metrics.ts';
 import { browserBridge } from './bridge.ts';
 import { createGame } from './game-setup.ts';
-import { pictures } from './early.ts';
+import { givePictureCheck, pictures } from './early.ts';
 import { decodeEarly, loadAssets, prefetch } from './loader.ts';
 import { LoadingScreen, type LoadingMetrics } from './loading-screen.ts';
 import type { PicturePath } from './pictures.ts';
@@ -102,7 +102,11 @@ export function startBrowserGame(project: Project): App<Renderer> {
     createGame: () =>
       createGame(project, { audio: new Audio(webAudio), storage: RecordStorage.browser(), measureText: fonts.measure }),
     createSurface: (game) =>
-      Renderer.create(game, { host, textures, fonts }).catch((e: unknown) => {
+      Renderer.create(game, { host, textures, fonts }).then((renderer) => {
+        givePictureCheck((b) => renderer.uploads(b));
+        return renderer;
+      }).catch((e: unknown) => {
+        givePictureCheck(null);
         console.error(e);
         showFatal(['无法启动图形显示', 'Could not start the graphics on this device']);
         return new Promise<Renderer>(() => {});

@@ -9,10 +9,12 @@
 // has not. Both give the same pixels, uploaded with or without premultiplied alpha.
 //
 // Not every browser can upload a bitmap made in a worker: WebKitGTK draws them in 2D but refuses
-// them as WebGL textures (INVALID_VALUE, a black picture). So the loader tries one picture on the
-// graphics first (`uploadable`): where it is refused, the same pictures are decoded again on the
-// page, from the pack's bytes, and where even those are refused each picture is loaded from its own
-// file through an image element. The worker's speed stays where its bitmaps upload.
+// them as WebGL textures (INVALID_VALUE, a black picture). So the worker decodes the pack's smallest
+// picture first and the page tries it on the graphics while the rest decode: where it is refused,
+// the worker is stopped and the pictures are decoded on the page, from the pack's bytes. The loader
+// tries the pictures it is given once more (`uploadable`), and where even those decoded on the page
+// are refused each picture is loaded from its own file through an image element. The worker's speed
+// stays where its bitmaps upload.
 import { readPack, type PackIndex } from './image-pack.ts';
 import { loadWithRetry } from './load-queue.ts';
 
@@ -42,9 +44,13 @@ interface Entry {
   length: number;
 }
 
-/** The worker's code, a plain script (a module of its own would be one more file to fetch). */
+/**
+ * The worker's code, a plain script (a module of its own would be one more file to fetch). The
+ * sample picture (index `sample`, -1 for none) is decoded and posted first, on its own, so the page
+ * can try it on the graphics while the rest decode; then the rest, the sample's place left null.
+ */
 export const WORKER_SOURCE = `onmessage = async (e) => {
-  const { buffer, entries } = e.data;
+  const { buffer, entries, sample } = e.data;
   let decoder = false;
   try {
     decoder = typeof ImageDecoder === 'function' && (await ImageDecoder.isTypeSupported('image/png'));
@@ -69,23 +75,39 @@ export const WORKER_SOURCE = `onmessage = async (e) => {
       return viaBlob(bytes);
     }
   };
-  const out = await Promise.all(entries.map(one));
+  if (sample >= 0) {
+    const first = await one(entries[sample]);
+    postMessage({ sample: first }, first ? [first] : []);
+  }
+  const out = await Promise.all(entries.map((x, i) => (i === sample ? null : one(x))));
   postMessage(out, out.filter((b) => b !== null));
 };`;
 
 /**
  * Decodes the pack's pictures in a worker and hands back their bitmaps in the order of `entries`
- * (null for one that could not be decoded); null when no worker can do it. The worker gets a copy
- * of the bytes: the caller keeps its own for the fallback.
+ * (null for one that could not be decoded); null when no worker can do it; 'refused' as soon as
+ * `takes` says the graphics refuse the sample (entry `sample`), the worker then stopped. The worker
+ * gets a copy of the bytes: the caller keeps its own for the fallback.
  */
-function decodeInWorker(buffer: ArrayBuffer, entries: readonly Entry[]): Promise<(ImageBitmap | null)[] | null> {
+function decodeInWorker(
+  buffer: ArrayBuffer,
+  entries: readonly Entry[],
+  sample: number,
+  takes: (bitmap: ImageBitmap) => Promise<boolean>,
+): Promise<(ImageBitmap | null)[] | 'refused' | null> {
   if (typeof Worker !== 'function' || typeof createImageBitmap !== 'function' || typeof URL.createObjectURL !== 'function') return Promise.resolve(null);
   return new Promise((resolve) => {
     let worker: Worker | null = null;
+    let done = false;
+    let first: ImageBitmap | null = null;
+    let verdict: Promise<boolean> = Promise.resolve(true);
     const url = URL.createObjectURL(new Blob([WORKER_SOURCE], { type: 'text/javascript' }));
-    const end = (result: (ImageBitmap | null)[] | null): void => {
+    const end = (result: (ImageBitmap | null)[] | 'refused' | null): void => {
+      if (done) return;
+      done = true;
       worker?.terminate();
       URL.revokeObjectURL(url);
+      if (!Array.isArray(result)) first?.close();
       resolve(result);
     };
     try {
@@ -94,10 +116,37 @@ function decodeInWorker(buffer: ArrayBuffer, entries: readonly Entry[]): Promise
       end(null);
       return;
     }
-    worker.onmessage = (e: MessageEvent<(ImageBitmap | null)[]>) => end(Array.isArray(e.data) && e.data.length === entries.length ? e.data : null);
+    worker.onmessage = (e: MessageEvent<unknown>) => {
+      const d = e.data;
+      if (!Array.isArray(d)) {
+        const b = d !== null && typeof d === 'object' ? (d as { sample?: unknown }).sample : undefined;
+        if (typeof ImageBitmap !== 'undefined' && b instanceof ImageBitmap) {
+          first = b;
+          verdict = takes(b).then(
+            (ok) => {
+              if (!ok) end('refused');
+              return ok;
+            },
+            () => true,
+          );
+        }
+        return;
+      }
+      const all = d as (ImageBitmap | null)[];
+      if (all.length !== entries.length) {
+        for (const b of all) b?.close();
+        end(null);
+        return;
+      }
+      void verdict.then((ok) => {
+        if (ok && sample >= 0) all[sample] = first;
+        if (ok) end(all);
+        else for (const b of all) b?.close();
+      });
+    };
     worker.onerror = () => end(null);
     const copy = buffer.slice(0);
-    worker.postMessage({ buffer: copy, entries }, [copy]);
+    worker.postMessage({ buffer: copy, entries, sample }, [copy]);
   });
 }
 
@@ -134,9 +183,11 @@ function smallest(files: readonly string[], entries: readonly Entry[]): string |
 
 /**
  * Fetches and reads the pack (tried again like any asset) and starts decoding every picture in it
- * at once, off the main thread; null when there is no pack or it cannot be had.
+ * at once, off the main thread; null when there is no pack or it cannot be had. `check` comes once
+ * the graphics are up: the worker's first bitmap is tried on it, and where it is refused the worker
+ * stops and the pictures are decoded on the page instead.
  */
-export async function fetchPictures(url: string | null): Promise<PackedPictures | null> {
+export async function fetchPictures(url: string | null, check?: Promise<UploadCheck | null>): Promise<PackedPictures | null> {
   if (!url) return null;
   let pack: PackIndex | null = null;
   let buffer: ArrayBuffer | null = null;
@@ -157,9 +208,14 @@ export async function fetchPictures(url: string | null): Promise<PackedPictures 
   const files = [...(pack as PackIndex).keys()];
   const entries = [...(pack as PackIndex).values()].map((b) => ({ offset: b.byteOffset, length: b.length }));
   const sample = smallest(files, entries);
-  const inWorker = await decodeInWorker(bytes, entries);
-  // Where no worker could decode them: on the page.
-  if (!inWorker) return onPage(bytes, files, entries, sample);
+  const takes = async (b: ImageBitmap): Promise<boolean> => {
+    const c = await check;
+    return !c || c(b) !== false;
+  };
+  const inWorker = await decodeInWorker(bytes, entries, sample === null ? -1 : files.indexOf(sample), takes);
+  if (inWorker === 'refused') console.warn('the graphics refuse the pictures decoded in a worker: decoding them on the page');
+  // Where no worker could decode them, or its bitmaps are refused: on the page.
+  if (!Array.isArray(inWorker)) return onPage(bytes, files, entries, sample);
   const out = new Map<string, Promise<ImageBitmap | null>>();
   files.forEach((file, i) => out.set(file, Promise.resolve(inWorker[i] ?? null)));
   let again: PackedPictures | null = null;
