@@ -24,8 +24,8 @@ export interface PackedPictures {
   readonly decodedIn: 'worker' | 'page';
   /** A file's bitmap, null where it could not be decoded so; undefined for a file not in the pack. */
   get(file: string): Promise<ImageBitmap | null> | undefined;
-  /** The file to try an upload with: the pack's smallest picture (null for an empty pack). */
-  readonly sample: string | null;
+  /** A bitmap to try an upload with: the smallest picture that could be decoded; null when none could. */
+  sample(): Promise<ImageBitmap | null>;
   /** The same pictures decoded on the page (themselves when they already are); the worker's bitmaps are let go. */
   onPage(): PackedPictures;
 }
@@ -86,15 +86,17 @@ export const WORKER_SOURCE = `onmessage = async (e) => {
 /**
  * Decodes the pack's pictures in a worker and hands back their bitmaps in the order of `entries`
  * (null for one that could not be decoded); null when no worker can do it; 'refused' as soon as
- * `takes` says the graphics refuse the sample (entry `sample`), the worker then stopped. The worker
- * gets a copy of the bytes: the caller keeps its own for the fallback.
+ * `takes` says the graphics refuse the sample (the first of `order`, the entries smallest first, or
+ * the first of them that could be decoded), the worker then stopped. The worker gets a copy of the
+ * bytes: the caller keeps its own for the fallback.
  */
 function decodeInWorker(
   buffer: ArrayBuffer,
   entries: readonly Entry[],
-  sample: number,
+  order: readonly number[],
   takes: (bitmap: ImageBitmap) => Promise<boolean>,
 ): Promise<(ImageBitmap | null)[] | 'refused' | null> {
+  const sample = order.length > 0 ? order[0]! : -1;
   if (typeof Worker !== 'function' || typeof createImageBitmap !== 'function' || typeof URL.createObjectURL !== 'function') return Promise.resolve(null);
   return new Promise((resolve) => {
     let worker: Worker | null = null;
@@ -110,6 +112,15 @@ function decodeInWorker(
       if (!Array.isArray(result)) first?.close();
       resolve(result);
     };
+    /** Tries a bitmap on the graphics; refused, the worker is stopped. A check that throws says nothing. */
+    const judge = (b: ImageBitmap): Promise<boolean> =>
+      takes(b).then(
+        (ok) => {
+          if (!ok) end('refused');
+          return ok;
+        },
+        () => true,
+      );
     try {
       worker = new Worker(url);
     } catch {
@@ -122,13 +133,7 @@ function decodeInWorker(
         const b = d !== null && typeof d === 'object' ? (d as { sample?: unknown }).sample : undefined;
         if (typeof ImageBitmap !== 'undefined' && b instanceof ImageBitmap) {
           first = b;
-          verdict = takes(b).then(
-            (ok) => {
-              if (!ok) end('refused');
-              return ok;
-            },
-            () => true,
-          );
+          verdict = judge(b);
         }
         return;
       }
@@ -138,6 +143,9 @@ function decodeInWorker(
         end(null);
         return;
       }
+      // A sample that could not be decoded: the first picture that could is tried instead.
+      const other = first ? null : (order.map((i) => all[i]).find((b) => b) ?? null);
+      if (other) verdict = judge(other);
       void verdict.then((ok) => {
         if (ok && sample >= 0) all[sample] = first;
         if (ok) end(all);
@@ -161,24 +169,27 @@ async function decodeHere(png: Blob): Promise<ImageBitmap | null> {
 }
 
 /** The pack's pictures decoded on the page: slices of one blob, each decoded by the browser off the main thread. */
-function onPage(buffer: ArrayBuffer, files: readonly string[], entries: readonly Entry[], sample: string | null): PackedPictures {
+function onPage(buffer: ArrayBuffer, files: readonly string[], entries: readonly Entry[], order: readonly number[]): PackedPictures {
   const whole = new Blob([buffer]);
   const out = new Map<string, Promise<ImageBitmap | null>>();
   files.forEach((file, i) => {
     const e = entries[i]!;
     out.set(file, decodeHere(whole.slice(e.offset, e.offset + e.length, 'image/png')));
   });
+  const sample = async (): Promise<ImageBitmap | null> => {
+    for (const i of order) {
+      const b = await out.get(files[i]!);
+      if (b) return b;
+    }
+    return null;
+  };
   const set: PackedPictures = { decodedIn: 'page', sample, get: (file) => out.get(file), onPage: () => set };
   return set;
 }
 
-/** The smallest file of the pack by its bytes: the cheapest to try an upload with. */
-function smallest(files: readonly string[], entries: readonly Entry[]): string | null {
-  let best = -1;
-  entries.forEach((e, i) => {
-    if (e.length > 0 && (best < 0 || e.length < entries[best]!.length)) best = i;
-  });
-  return best < 0 ? null : files[best]!;
+/** The pack's non-empty entries, smallest first: the cheapest to try an upload with come first. */
+function bySize(entries: readonly Entry[]): number[] {
+  return entries.map((e, i) => [e.length, i] as const).filter(([n]) => n > 0).sort((a, b) => a[0] - b[0] || a[1] - b[1]).map(([, i]) => i);
 }
 
 /**
@@ -207,27 +218,27 @@ export async function fetchPictures(url: string | null, check?: Promise<UploadCh
   const bytes: ArrayBuffer = buffer;
   const files = [...(pack as PackIndex).keys()];
   const entries = [...(pack as PackIndex).values()].map((b) => ({ offset: b.byteOffset, length: b.length }));
-  const sample = smallest(files, entries);
+  const order = bySize(entries);
   const takes = async (b: ImageBitmap): Promise<boolean> => {
     const c = await check;
     return !c || c(b) !== false;
   };
-  const inWorker = await decodeInWorker(bytes, entries, sample === null ? -1 : files.indexOf(sample), takes);
+  const inWorker = await decodeInWorker(bytes, entries, order, takes);
   if (inWorker === 'refused') console.warn('the graphics refuse the pictures decoded in a worker: decoding them on the page');
   // Where no worker could decode them, or its bitmaps are refused: on the page.
-  if (!Array.isArray(inWorker)) return onPage(bytes, files, entries, sample);
+  if (!Array.isArray(inWorker)) return onPage(bytes, files, entries, order);
   const out = new Map<string, Promise<ImageBitmap | null>>();
   files.forEach((file, i) => out.set(file, Promise.resolve(inWorker[i] ?? null)));
   let again: PackedPictures | null = null;
   return {
     decodedIn: 'worker',
-    sample,
+    sample: () => Promise.resolve(order.map((i) => inWorker[i]).find((b) => b) ?? null),
     get: (file) => out.get(file),
     onPage: () => {
       if (!again) {
         for (const b of inWorker) b?.close();
         out.clear();
-        again = onPage(bytes, files, entries, sample);
+        again = onPage(bytes, files, entries, order);
       }
       return again;
     },
@@ -248,8 +259,8 @@ export async function uploadable(
   if (!pictures || !check) return pictures;
   let set = pictures;
   for (;;) {
-    const bitmap = set.sample === null ? null : await set.get(set.sample);
-    // A sample that could not be decoded says nothing; its own file is loaded instead.
+    const bitmap = await set.sample();
+    // No picture could be decoded so: each is loaded from its own file anyway.
     if (!bitmap || check(bitmap) !== false) return set;
     if (set.decodedIn === 'page') {
       warn('the graphics refuse the pictures decoded on the page too: loading each picture from its own file');

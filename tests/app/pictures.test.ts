@@ -13,13 +13,13 @@ function fakeSet(sampleDecodes = true): { set: PackedPictures; onPageCalls: () =
   let calls = 0;
   const page: PackedPictures = {
     decodedIn: 'page',
-    sample: 'a.png',
+    sample: () => Promise.resolve(sampleDecodes ? bitmap('page') : null),
     get: (f) => (f === 'a.png' ? Promise.resolve(sampleDecodes ? bitmap('page') : null) : undefined),
     onPage: () => page,
   };
   const set: PackedPictures = {
     decodedIn: 'worker',
-    sample: 'a.png',
+    sample: () => Promise.resolve(sampleDecodes ? bitmap('worker') : null),
     get: (f) => (f === 'a.png' ? Promise.resolve(sampleDecodes ? bitmap('worker') : null) : undefined),
     onPage: () => {
       calls++;
@@ -53,7 +53,7 @@ describe('the pictures the graphics take', () => {
     });
   }
 
-  test('a sample that cannot be decoded, or no pack, leaves the choice as it is', async () => {
+  test('no picture that decodes, or no pack, leaves the choice as it is', async () => {
     const { set } = fakeSet(false);
     const warnings: string[] = [];
     assert.equal(await uploadable(set, () => false, (m) => warnings.push(m)), set);
@@ -62,20 +62,32 @@ describe('the pictures the graphics take', () => {
   });
 });
 
-test('a pack without a worker to decode it is decoded on the page, its smallest picture the sample', async () => {
+test('a pack without a worker to decode it is decoded on the page; its sample is the smallest picture that decodes', async () => {
   const files = [
     { file: 'big.png', bytes: new Uint8Array(40) },
     { file: 'empty.png', bytes: new Uint8Array(0) },
+    { file: 'damaged.png', bytes: new Uint8Array(2) },
     { file: 'small.png', bytes: new Uint8Array(3) },
     { file: 'mid.png', bytes: new Uint8Array(9) },
   ];
   const url = `data:application/octet-stream;base64,${Buffer.from(writePack(files)).toString('base64')}`;
-  const set = await fetchPictures(url);
-  assert.ok(set);
-  assert.equal(set.decodedIn, 'page');
-  assert.equal(set.sample, 'small.png');
-  assert.equal(set.onPage(), set);
-  // Node has no image decoder: every picture is null, and the loader fetches each file instead.
-  assert.deepEqual(await Promise.all(files.map((f) => set.get(f.file))), [null, null, null, null]);
-  assert.equal(set.get('absent.png'), undefined);
+  const g = globalThis as { createImageBitmap?: unknown };
+  const had = g.createImageBitmap;
+  // Node has no image decoder (and no worker): a stand-in whose bitmap is the size of its bytes, and
+  // that fails on the empty and the 2-byte file as on damaged pictures.
+  g.createImageBitmap = async (blob: Blob) => {
+    if (blob.size < 3) throw new Error('damaged');
+    return { width: blob.size, height: 1, close() {} };
+  };
+  try {
+    const set = await fetchPictures(url);
+    assert.ok(set);
+    assert.equal(set.decodedIn, 'page');
+    assert.equal(set.onPage(), set);
+    assert.equal((await set.sample())?.width, 3);
+    assert.deepEqual(await Promise.all(files.map(async (f) => (await set.get(f.file))?.width ?? null)), [40, null, null, 3, 9]);
+    assert.equal(set.get('absent.png'), undefined);
+  } finally {
+    g.createImageBitmap = had;
+  }
 });
