@@ -147,7 +147,8 @@ function compare(got: Picture, want: Picture): { black: number; wantBlack: numbe
   return { black: a.black, wantBlack: b.black, cellsOff: off / a.cells.length };
 }
 
-describe('the built game in Firefox and WebKit, against chromium', { concurrency: true }, () => {
+// One engine at a time: the other browser test files run beside this one, each with its chromium.
+describe('the built game in Firefox and WebKit, against chromium', () => {
   const missing: string[] = [];
   let server: Served | null = null;
   let reference: Walked | null = null;

@@ -197,10 +197,10 @@ function miniBrowserPath(): string | null {
 
 function webkitMissing(): string | null {
   const what: string[] = [];
-  if (!onPath('WebKitWebDriver')) what.push('WebKitWebDriver (apt-get install -y webkit2gtk-driver)');
-  if (!miniBrowserPath()) what.push('the MiniBrowser of WebKitGTK (apt-get install -y libwebkit2gtk-4.1-0, or set WEBKIT_MINIBROWSER)');
-  if (!onPath('Xvfb') && !process.env.DISPLAY) what.push('a display for it (apt-get install -y xvfb)');
-  return what.length > 0 ? `no ${what.join(', no ')}` : null;
+  if (!onPath('WebKitWebDriver')) what.push('no WebKitWebDriver (apt-get install -y webkit2gtk-driver)');
+  if (!miniBrowserPath()) what.push('no MiniBrowser of WebKitGTK (apt-get install -y libwebkit2gtk-4.1-0, or set WEBKIT_MINIBROWSER)');
+  if (!onPath('Xvfb') && !process.env.DISPLAY) what.push('no display for it (apt-get install -y xvfb)');
+  return what.length > 0 ? what.join(', ') : null;
 }
 
 /** The error a W3C WebDriver answer carries, if any. */
