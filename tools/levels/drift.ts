@@ -12,13 +12,12 @@
 // `driftLevel` plays one level's variants in this process; `driftLevels` spreads the variants of
 // many levels over child processes (tools/levels/drift-worker.ts). `npm run levels:drift` is the
 // command (tools/levels/drift-run.ts).
-import { fork, type ChildProcess } from 'node:child_process';
-import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import type { LayoutDef } from '../../src/engine/data.ts';
 import { seededRandom } from '../../src/engine/random.ts';
 import { readSolution, solutionFile } from '../../tests/levels/levels.ts';
 import type { SolutionStep } from '../../tests/levels/replay.ts';
+import { runPool } from './process-pool.ts';
 
 /** The most frames a step drifts by. */
 export const DRIFT = 6;
@@ -178,17 +177,15 @@ function settle(r: LevelDrift): LevelDrift {
   return r;
 }
 
-interface Job {
-  id: number;
+/** One variant of one level, as a worker plays it. */
+export interface Job {
   level: number;
-  steps: SolutionStep[];
+  variant: Variant;
 }
 
-/** Reply of a worker: the outcome of one job. */
+/** A worker's answer: the outcome of one variant and the seconds it took. */
 export interface JobResult extends VariantOutcome {
-  id: number;
   seconds: number;
-  error?: string;
 }
 
 /**
@@ -202,8 +199,6 @@ export async function driftLevels(
   const results = new Map<number, LevelDrift>();
   const pending = new Map<number, number>();
   const queue: Job[] = [];
-  const owner = new Map<number, { level: number; variant: Variant }>();
-  let id = 0;
   for (const level of levels) {
     const s = solutionOf(level);
     if ('problem' in s) {
@@ -213,60 +208,31 @@ export async function driftLevels(
     const variants = variantsOf(level, s.steps, opts);
     results.set(level, { level, variants: variants.length, failed: [], seconds: 0, frames: 0 });
     pending.set(level, variants.length);
-    for (const v of variants) {
-      owner.set(id, { level, variant: v });
-      queue.push({ id: id++, level, steps: v.steps });
-    }
+    for (const v of variants) queue.push({ level, variant: v });
   }
   // The long runs first, so that no process is left with one at the end.
-  const length = (j: Job): number => j.steps.reduce((n, s) => n + s.frames, 0);
+  const length = (j: Job): number => j.variant.steps.reduce((n, s) => n + s.frames, 0);
   queue.sort((a, b) => length(b) - length(a));
   for (const level of results.keys()) if (!pending.has(level)) opts.progress?.(results.get(level)!);
 
-  const workers = Math.max(1, Math.min(opts.jobs ?? availableParallelism() - 1, queue.length));
-  const children: ChildProcess[] = [];
-  try {
-    await new Promise<void>((resolve, reject) => {
-      let next = 0;
-      let running = 0;
-      const feed = (child: ChildProcess): void => {
-        if (next >= queue.length) {
-          if (running === 0) resolve();
-          return;
-        }
-        running++;
-        child.send(queue[next++]!);
-      };
-      for (let k = 0; k < workers; k++) {
-        const child = fork(join(import.meta.dirname, 'drift-worker.ts'), [], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
-        children.push(child);
-        child.on('message', (m: JobResult) => {
-          running--;
-          if (m.error) return reject(new Error(`level ${owner.get(m.id)!.level}, ${owner.get(m.id)!.variant.label}: ${m.error}`));
-          const { level, variant } = owner.get(m.id)!;
-          const r = results.get(level)!;
-          r.seconds += m.seconds;
-          r.frames += m.frame;
-          if (!m.won) r.failed.push(variant);
-          const left = pending.get(level)! - 1;
-          pending.set(level, left);
-          if (left === 0) {
-            // In the order the variants were made, not the order they finished.
-            r.failed.sort((a, b) => a.index - b.index);
-            results.set(level, settle(r));
-            opts.progress?.(results.get(level)!);
-          }
-          feed(child);
-        });
-        child.on('exit', (code) => {
-          if (next < queue.length || running > 0) reject(new Error(`a drift worker stopped (exit code ${code})`));
-        });
-        feed(child);
+  await runPool<Job, JobResult>(join(import.meta.dirname, 'drift-worker.ts'), queue, {
+    workers: opts.jobs,
+    onResult: ({ level, variant }, m) => {
+      const r = results.get(level)!;
+      r.seconds += m.seconds;
+      r.frames += m.frame;
+      if (!m.won) r.failed.push(variant);
+      const left = pending.get(level)! - 1;
+      pending.set(level, left);
+      if (left === 0) {
+        // In the order the variants were made, not the order they finished.
+        r.failed.sort((a, b) => a.index - b.index);
+        results.set(level, settle(r));
+        opts.progress?.(results.get(level)!);
       }
-      if (queue.length === 0) resolve();
-    });
-  } finally {
-    for (const c of children) if (c.connected) c.disconnect();
-  }
+    },
+  }).catch((e: Error) => {
+    throw new Error(`drift: ${e.message}`);
+  });
   return levels.map((l) => results.get(l)!);
 }

@@ -1,10 +1,9 @@
 // The cheap-win search spread over several processes: every level's variants cut into chunks, each
 // chunk played by the next free worker (tools/levels/search-worker.ts). Results come back per level
 // once all of its chunks are in.
-import { fork, type ChildProcess } from 'node:child_process';
-import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { variants, type Family, type SearchSize } from './cheap-wins.ts';
+import { runPool } from './process-pool.ts';
 
 export interface FoundWin {
   family: Family;
@@ -28,12 +27,6 @@ export interface Job {
   indexes: number[];
 }
 
-export interface JobDone {
-  level: number;
-  wins: FoundWin[];
-  tried: number;
-}
-
 export interface SearchOptions {
   size: SearchSize;
   families: readonly Family[];
@@ -43,7 +36,6 @@ export interface SearchOptions {
   onLevel?: (r: LevelResult) => void;
 }
 
-const WORKER = join(import.meta.dirname, 'search-worker.ts');
 /** Variants in a chunk: small enough to spread a level over the workers. */
 const CHUNK = 12;
 
@@ -61,42 +53,17 @@ export async function searchLevels(levels: readonly number[], opts: SearchOption
     pending.set(level, { left: chunks, result: { level, tried: 0, wins: [] } });
   }
   const results: LevelResult[] = [];
-  const workers = Math.max(1, Math.min(opts.jobs ?? Math.max(1, availableParallelism() - 1), queue.length));
-  await new Promise<void>((resolve, reject) => {
-    let running = 0;
-    let failed = false;
-    const feed = (child: ChildProcess): void => {
-      const job = queue.shift();
-      if (!job) {
-        child.kill();
-        return;
-      }
-      child.send(job);
-    };
-    for (let k = 0; k < workers; k++) {
-      const child = fork(WORKER, [], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
-      running++;
-      child.on('message', (done: JobDone) => {
-        const p = pending.get(done.level)!;
-        p.result.tried += done.tried;
-        p.result.wins.push(...done.wins);
-        if (--p.left === 0) {
-          p.result.wins.sort((a, b) => a.frame - b.frame);
-          results.push(p.result);
-          opts.onLevel?.(p.result);
-        }
-        feed(child);
-      });
-      child.on('exit', (code) => {
-        running--;
-        if (code !== 0 && code !== null && !failed) {
-          failed = true;
-          reject(new Error(`a search worker stopped with code ${code}`));
-        }
-        if (running === 0 && !failed) resolve();
-      });
-      feed(child);
-    }
+  await runPool<Job, FoundWin[]>(join(import.meta.dirname, 'search-worker.ts'), queue, {
+    workers: opts.jobs,
+    onResult: (job, wins) => {
+      const p = pending.get(job.level)!;
+      p.result.tried += job.indexes.length;
+      p.result.wins.push(...wins);
+      if (--p.left > 0) return;
+      p.result.wins.sort((a, b) => a.frame - b.frame);
+      results.push(p.result);
+      opts.onLevel?.(p.result);
+    },
   });
   return results.sort((a, b) => a.level - b.level);
 }

@@ -1,6 +1,7 @@
 // One worker of the cheap-win search: plays the chunks of variants it is sent and answers with the wins.
 import { tryVariant, variants, type Family, type SearchSize, type Variant } from './cheap-wins.ts';
-import type { FoundWin, Job, JobDone } from './search-pool.ts';
+import { serveJobs } from './process-pool.ts';
+import type { FoundWin, Job } from './search-pool.ts';
 
 const lists = new Map<string, Variant[]>();
 const listFor = (size: SearchSize, families: Family[]): Variant[] => {
@@ -10,7 +11,7 @@ const listFor = (size: SearchSize, families: Family[]): Variant[] => {
   return list;
 };
 
-process.on('message', (job: Job) => {
+serveJobs<Job, FoundWin[]>((job) => {
   const list = listFor(job.size, job.families);
   const wins: FoundWin[] = [];
   for (const k of job.indexes) {
@@ -18,6 +19,5 @@ process.on('message', (job: Job) => {
     const frame = tryVariant(job.level, v);
     if (frame !== null) wins.push({ family: v.family, name: v.name, frame });
   }
-  const done: JobDone = { level: job.level, wins, tried: job.indexes.length };
-  process.send!(done);
+  return wins;
 });
