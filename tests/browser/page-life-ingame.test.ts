@@ -10,9 +10,31 @@ import assert from 'node:assert/strict';
 import { chromiumPath, serveDev, servedChromium, watchErrors } from './browser.ts';
 import { frames, shot, waitFrames } from './game-page.ts';
 import { audioStates, centreOf, isPaused, openProbe, sceneFrames, setHidden, tapName, titleToLevel, WATCH_AUDIO } from './probe-page.ts';
+import type { CDPSession, Page } from 'playwright-core';
 
 const skip = chromiumPath() === null ? 'no chromium on this machine' : false;
 const VIEW = { width: 844, height: 390 };
+
+/**
+ * After a break in play (the page hidden, the phone turned): the finger held through it walks no
+ * more, a new finger on the walk button at `at` walks the archer on, and pause and continue answer.
+ */
+async function walksOnAfterTheBreak(page: Page, cdp: CDPSession, at: [number, number], xBefore: number, screenshot: string): Promise<void> {
+  await waitFrames(page, 20);
+  const [xStill] = await centreOf(page, 'LeadFrame1');
+  assert.ok(Math.abs(xStill - xBefore) < 12, `the let-go finger walks no more (${xBefore} → ${xStill})`);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ id: 2, x: at[0], y: at[1] }] });
+  await waitFrames(page, 20);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const [x1] = await centreOf(page, 'LeadFrame1');
+  assert.ok(x1 > xStill + 5, `a new finger walks the archer on (${xStill} → ${x1})`);
+  await tapName(page, 'pause');
+  assert.equal(await isPaused(page), true);
+  await tapName(page, 'continue');
+  assert.equal(await isPaused(page), false);
+  await shot(page, screenshot);
+}
 
 describe("a level's page life in chromium", { skip }, () => {
   const env = servedChromium(() => serveDev());
@@ -55,20 +77,7 @@ describe("a level's page life in chromium", { skip }, () => {
 
     // A touch held across the background is let go (a phone cancels it): the archer stands until a
     // new finger lands, which walks it on.
-    await waitFrames(page, 20);
-    const [xStill] = await centreOf(page, 'LeadFrame1');
-    assert.ok(Math.abs(xStill - xBack) < 12, `the let-go finger walks no more (${xBack} → ${xStill})`);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ id: 2, x: bx * k, y: by * k }] });
-    await waitFrames(page, 20);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    const [x1] = await centreOf(page, 'LeadFrame1');
-    assert.ok(x1 > xStill + 5, `a new finger walks the archer on (${xStill} → ${x1})`);
-    await tapName(page, 'pause');
-    assert.equal(await isPaused(page), true);
-    await tapName(page, 'continue');
-    assert.equal(await isPaused(page), false);
-    await shot(page, 'page-life-level-after');
+    await walksOnAfterTheBreak(page, cdp, [bx * k, by * k], xBack, 'page-life-level-after');
     assert.deepEqual(errors, []);
     await ctx.close();
   });
@@ -116,20 +125,7 @@ describe("a level's page life in chromium", { skip }, () => {
     assert.ok(soon - back <= 8, `${soon - back} frames right after the cover, not the 90 of the time under it`);
     await page.waitForFunction(() => ((window as unknown as { __audioContexts?: AudioContext[] }).__audioContexts ?? []).some((c) => c.state === 'running'), undefined, { timeout: 5_000 });
     // The finger held under the cover has been let go: a new one walks the archer on.
-    await waitFrames(page, 20);
-    const [xStill] = await centreOf(page, 'LeadFrame1');
-    assert.ok(Math.abs(xStill - xCovered) < 12, `the let-go finger walks no more (${xCovered} → ${xStill})`);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ id: 2, x: bx * k, y: by * k }] });
-    await waitFrames(page, 20);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    const [x1] = await centreOf(page, 'LeadFrame1');
-    assert.ok(x1 > xStill + 5, `a new finger walks the archer on (${xStill} → ${x1})`);
-    await tapName(page, 'pause');
-    assert.equal(await isPaused(page), true);
-    await tapName(page, 'continue');
-    assert.equal(await isPaused(page), false);
-    await shot(page, 'page-life-level-turned-back');
+    await walksOnAfterTheBreak(page, cdp, [bx * k, by * k], xCovered, 'page-life-level-turned-back');
     assert.deepEqual(errors, []);
     await ctx.close();
   });
