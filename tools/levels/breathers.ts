@@ -2,4 +2,6 @@
 // a breather between hard levels. At most five, each with what it asks of the player.
 export const FIRST_PUZZLE = 9;
 
-export const BREATHERS: Readonly<Record<number, string>> = {};
+export const BREATHERS: Readonly<Record<number, string>> = {
+  46: 'a mirror box falls through a board: walking the box onto the board drops it onto the plate',
+};
