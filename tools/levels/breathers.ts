@@ -3,5 +3,6 @@
 export const FIRST_PUZZLE = 9;
 
 export const BREATHERS: Readonly<Record<number, string>> = {
+  31: 'the tower of three: the door ledge is reached only with all three heroes one on another',
   46: 'a mirror box falls through a board: walking the box onto the board drops it onto the plate',
 };
