@@ -1,5 +1,5 @@
 // The timing-drift check's variants and its win rule, on small solutions and the walk fixture (the
-// check of every level is tests/levels/drift.check.ts).
+// check of every level is tests/levels/drift.test.ts).
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
