@@ -8,6 +8,8 @@
 //   attack    each hero attacks once where it stands (facing as it is, or turned), then each walks
 //   approach  one hero walks a few steps toward a neighbour and attacks, then each walks
 //   cycle     the heroes switched every N frames while walking, with or without an attack
+//   switch    a held jump with a switch just before its cap (the hero that loses control flies on
+//             uncapped), then back to that hero, walking on (the full search only)
 //   mash      random taps and holds on the five hero buttons
 //   soak      the soak's own random fingers (anywhere on the screen, pause, views changing)
 //
@@ -18,8 +20,8 @@ import { InGameGame } from '../../tests/ingame/fixture.ts';
 import { levelWon, playSolution, type SolutionStep } from '../../tests/levels/replay.ts';
 import { soakRun } from '../soak/soak.ts';
 
-export type Family = 'rhythm' | 'turns' | 'attack' | 'approach' | 'cycle' | 'mash' | 'soak';
-export const FAMILIES: readonly Family[] = ['rhythm', 'turns', 'attack', 'approach', 'cycle', 'mash', 'soak'];
+export type Family = 'rhythm' | 'turns' | 'attack' | 'approach' | 'cycle' | 'switch' | 'mash' | 'soak';
+export const FAMILIES: readonly Family[] = ['rhythm', 'turns', 'attack', 'approach', 'cycle', 'switch', 'mash', 'soak'];
 
 export interface Variant {
   family: Family;
@@ -203,6 +205,29 @@ function cycle(size: SearchSize): Variant[] {
   return out;
 }
 
+/**
+ * The switch jump: a switch finished during a held jump leaves the old hero uncapped, so it rises
+ * higher than any jump (docs/heroes.md). After a walk of `k` frames the hero jumps holding the
+ * button, the switch comes in rise frame `f`, and two more switches hand control back to it, which
+ * walks on jumping. Only the full search plays it.
+ */
+function switchJump(size: SearchSize): Variant[] {
+  if (size.trimmed) return [];
+  const out: Variant[] = [];
+  for (const s of [0, 1, 2]) {
+    for (const d of DIRS) {
+      for (const k of [0, 30, 90, 180, 300]) {
+        for (const f of [14, 17]) {
+          const r = switches(start(), s).walk(d, k).hold(f - 1, d + 'J').hold(1, d + 'JS').hold(30, d);
+          r.tap('S', 12).tap('S', 12).walk(d, 400, 30);
+          out.push({ family: 'switch', name: `switch jump: after ${s} switches walk ${d} ${k} frames, jump, switch in rise frame ${f}, back, walk on`, steps: r.steps });
+        }
+      }
+    }
+  }
+  return out;
+}
+
 /** Random taps and holds of the five hero buttons, as a thumb mashing the HUD. */
 export function mashSteps(seed: number, frames: number): SolutionStep[] {
   const random = seededRandom((seed * 2654435761) >>> 0);
@@ -227,7 +252,7 @@ function random(size: SearchSize): Variant[] {
 
 /** Every variant of every family, for one level. */
 export function variants(size: SearchSize, families: readonly Family[] = FAMILIES): Variant[] {
-  const all = [...rhythm(size), ...turns(size), ...attack(size), ...approach(size), ...cycle(size), ...random(size)];
+  const all = [...rhythm(size), ...turns(size), ...attack(size), ...approach(size), ...cycle(size), ...switchJump(size), ...random(size)];
   return all.filter((v) => families.includes(v.family));
 }
 
