@@ -9,7 +9,7 @@
 //   approach  one hero walks a few steps toward a neighbour and attacks, then each walks
 //   cycle     the heroes switched every N frames while walking, with or without an attack
 //   switch    a held jump with a switch just before its cap (the hero that loses control flies on
-//             uncapped), then back to that hero, walking on (the full search only)
+//             uncapped), then back to that hero, walking on
 //   mash      random taps and holds on the five hero buttons
 //   soak      the soak's own random fingers (anywhere on the screen, pause, views changing)
 //
@@ -209,15 +209,14 @@ function cycle(size: SearchSize): Variant[] {
  * The switch jump: a switch finished during a held jump leaves the old hero uncapped, so it rises
  * higher than any jump (docs/heroes.md). After a walk of `k` frames the hero jumps holding the
  * button, the switch comes in rise frame `f`, and two more switches hand control back to it, which
- * walks on jumping. Only the full search plays it.
+ * walks on jumping. The trimmed form tries the highest one (rise frame 17) after two walks.
  */
 function switchJump(size: SearchSize): Variant[] {
-  if (size.trimmed) return [];
   const out: Variant[] = [];
   for (const s of [0, 1, 2]) {
     for (const d of DIRS) {
-      for (const k of [0, 30, 90, 180, 300]) {
-        for (const f of [14, 17]) {
+      for (const k of size.trimmed ? [0, 90] : [0, 30, 90, 180, 300]) {
+        for (const f of size.trimmed ? [17] : [14, 17]) {
           const r = switches(start(), s).walk(d, k).hold(f - 1, d + 'J').hold(1, d + 'JS').hold(30, d);
           r.tap('S', 12).tap('S', 12).walk(d, 400, 30);
           out.push({ family: 'switch', name: `switch jump: after ${s} switches walk ${d} ${k} frames, jump, switch in rise frame ${f}, back, walk on`, steps: r.steps });
