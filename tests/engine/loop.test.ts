@@ -61,14 +61,19 @@ test('only the last logic frame of a display frame draws', () => {
   assert.deepEqual(calls, [true, false, true]);
 });
 
-test('a hidden page or a held loop runs nothing, and no time jump follows', () => {
+/** A loop that has run its first frames, with the frame count so far. */
+function runningLoop(): { loop: FrameLoop; calls: boolean[]; advance: (ms: number) => void; before: number } {
   const { clock, advance } = fakeClock();
   const { calls, target } = counting();
   const loop = new FrameLoop(target, clock);
   loop.tick();
   advance(16.7);
   loop.tick();
-  const before = calls.length;
+  return { loop, calls, advance, before: calls.length };
+}
+
+test('a hidden page or a held loop runs nothing, and no time jump follows', () => {
+  const { loop, calls, advance, before } = runningLoop();
   loop.setHidden(true);
   for (let i = 0; i < 100; i++) {
     advance(1000);
@@ -92,13 +97,7 @@ test('a hidden page or a held loop runs nothing, and no time jump follows', () =
 });
 
 test('a covered view runs nothing, also when the page is hidden and shown meanwhile; uncovered, no time jump', () => {
-  const { clock, advance } = fakeClock();
-  const { calls, target } = counting();
-  const loop = new FrameLoop(target, clock);
-  loop.tick();
-  advance(16.7);
-  loop.tick();
-  const before = calls.length;
+  const { loop, calls, advance, before } = runningLoop();
   // [what happens, frames expected to run over the next second]
   const steps: [() => void, number][] = [
     [() => loop.setCovered(true), 0],
