@@ -11,29 +11,15 @@
 import { levelNumbers } from '../../tests/levels/levels.ts';
 import { DEFAULT_JITTERS, driftLevels, driftSummary } from './drift.ts';
 import { project } from '../../tests/ingame/fixture.ts';
+import { pickedLevels, wholeOption } from './cli.ts';
 
-function option(name: string): number | undefined {
-  const k = process.argv.indexOf(`--${name}`);
-  if (k < 0) return undefined;
-  const v = Number(process.argv[k + 1]);
-  if (!Number.isInteger(v) || v < 0 || process.argv[k + 1] === undefined || process.argv[k + 1] === '') {
-    console.error(`--${name} wants a whole number, got "${process.argv[k + 1] ?? ''}"`);
-    process.exit(2);
-  }
-  return v;
-}
-
-const all = levelNumbers(project.data);
-const only = option('level');
-const from = option('from') ?? 1;
-const to = option('to') ?? Infinity;
-const levels = only !== undefined ? all.filter((n) => n === only) : all.filter((n) => n >= from && n <= to);
+const levels = pickedLevels(levelNumbers(project.data));
 if (levels.length === 0) {
-  console.error(only !== undefined ? `level ${only} has no layout` : 'no levels in that range');
+  console.error('no level with a layout in that range (--level, --from, --to)');
   process.exit(2);
 }
-const jitters = option('jitters') ?? DEFAULT_JITTERS;
-const jobs = option('jobs');
+const jitters = wholeOption('jitters') ?? DEFAULT_JITTERS;
+const jobs = wholeOption('jobs');
 if (jobs === 0) {
   console.error('--jobs wants at least 1');
   process.exit(2);

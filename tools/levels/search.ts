@@ -16,35 +16,19 @@ import { searchLevels, type LevelResult } from './search-pool.ts';
 import { parseSolution, solutionFrames } from '../../tests/levels/replay.ts';
 import { solutionFile } from '../../tests/levels/levels.ts';
 import { existingLevels } from '../soak/soak.ts';
-
-function option(name: string): string | undefined {
-  const k = process.argv.indexOf(`--${name}`);
-  return k < 0 ? undefined : process.argv[k + 1];
-}
-function whole(name: string): number | undefined {
-  const v = option(name);
-  if (v === undefined) return undefined;
-  const n = Number(v);
-  if (!Number.isInteger(n) || n < 0) {
-    console.error(`--${name} wants a whole number, got "${v}"`);
-    process.exit(2);
-  }
-  return n;
-}
+import { pickedLevels, textOption, wholeOption } from './cli.ts';
 
 const base = process.argv.includes('--trimmed') ? TRIMMED : FULL;
-const size: SearchSize = { ...base, seeds: whole('seeds') ?? base.seeds, randomFrames: whole('frames') ?? base.randomFrames };
-const families = (option('families')?.split(',') ?? FAMILIES) as Family[];
+const size: SearchSize = { ...base, seeds: wholeOption('seeds') ?? base.seeds, randomFrames: wholeOption('frames') ?? base.randomFrames };
+const families = (textOption('families')?.split(',') ?? FAMILIES) as Family[];
 const unknown = families.filter((f) => !FAMILIES.includes(f));
 if (unknown.length > 0) {
   console.error(`unknown families: ${unknown.join(', ')} (there are ${FAMILIES.join(', ')})`);
   process.exit(2);
 }
-const only = whole('level');
-const from = whole('from') ?? 1;
-const to = whole('to') ?? Infinity;
-const levels = existingLevels().filter((n) => (only !== undefined ? n === only : n >= from && n <= to));
+const levels = pickedLevels(existingLevels());
 const show = process.argv.includes('--show');
+const jobs = wholeOption('jobs');
 
 function solutionLength(n: number): string {
   const f = solutionFile(n);
@@ -75,7 +59,7 @@ const t0 = performance.now();
 const results = await searchLevels(levels, {
   size,
   families,
-  jobs: whole('jobs'),
+  jobs,
   onLevel: (r) => {
     if (!show) return;
     console.log(line(r));
