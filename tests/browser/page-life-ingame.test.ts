@@ -10,10 +10,23 @@ import assert from 'node:assert/strict';
 import { chromiumPath, serveDev, servedChromium, watchErrors } from './browser.ts';
 import { frames, shot, waitFrames } from './game-page.ts';
 import { audioStates, centreOf, isPaused, openProbe, sceneFrames, setHidden, tapName, titleToLevel, WATCH_AUDIO } from './probe-page.ts';
-import type { CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 const skip = chromiumPath() === null ? 'no chromium on this machine' : false;
 const VIEW = { width: 844, height: 390 };
+
+/** A phone-sized page by touch in level 1, its sound running, with its page errors and a CDP session. */
+async function inLevelOne(browser: Browser, url: string): Promise<{ ctx: BrowserContext; page: Page; errors: string[]; cdp: CDPSession }> {
+  const ctx = await browser.newContext({ viewport: VIEW, hasTouch: true, isMobile: true });
+  await ctx.addInitScript({ content: WATCH_AUDIO });
+  const page = await ctx.newPage();
+  const errors = watchErrors(page);
+  const cdp = await ctx.newCDPSession(page);
+  await openProbe(page, url);
+  await titleToLevel(page, VIEW);
+  await page.waitForFunction(() => ((window as unknown as { __audioContexts?: AudioContext[] }).__audioContexts ?? []).some((c) => c.state === 'running'), undefined, { timeout: 10_000 });
+  return { ctx, page, errors, cdp };
+}
 
 /**
  * After a break in play (the page hidden, the phone turned): the finger held through it walks no
@@ -40,14 +53,7 @@ describe("a level's page life in chromium", { skip }, () => {
   const env = servedChromium(() => serveDev());
 
   test('hidden mid-level: no stepping, sound suspended; shown: no catch-up burst, sound back, the level plays on', { timeout: 120_000 }, async () => {
-    const ctx = await env.browser.newContext({ viewport: VIEW, hasTouch: true, isMobile: true });
-    await ctx.addInitScript({ content: WATCH_AUDIO });
-    const page = await ctx.newPage();
-    const errors = watchErrors(page);
-    const cdp = await ctx.newCDPSession(page);
-    await openProbe(page, env.server.url);
-    await titleToLevel(page, VIEW);
-    await page.waitForFunction(() => ((window as unknown as { __audioContexts?: AudioContext[] }).__audioContexts ?? []).some((c) => c.state === 'running'), undefined, { timeout: 10_000 });
+    const { ctx, page, errors, cdp } = await inLevelOne(env.browser, env.server.url);
 
     // A finger walks the archer right; the page goes to the background under it.
     const k = VIEW.height / 720;
@@ -82,14 +88,7 @@ describe("a level's page life in chromium", { skip }, () => {
     await ctx.close();
   });
   test('turned to portrait mid-level: paused under the cover as when hidden; turned back, the level plays on', { timeout: 120_000 }, async () => {
-    const ctx = await env.browser.newContext({ viewport: VIEW, hasTouch: true, isMobile: true });
-    await ctx.addInitScript({ content: WATCH_AUDIO });
-    const page = await ctx.newPage();
-    const errors = watchErrors(page);
-    const cdp = await ctx.newCDPSession(page);
-    await openProbe(page, env.server.url);
-    await titleToLevel(page, VIEW);
-    await page.waitForFunction(() => ((window as unknown as { __audioContexts?: AudioContext[] }).__audioContexts ?? []).some((c) => c.state === 'running'), undefined, { timeout: 10_000 });
+    const { ctx, page, errors, cdp } = await inLevelOne(env.browser, env.server.url);
     const coverShown = (): Promise<boolean> =>
       page.evaluate(() => {
         const el = document.querySelector('.vk-rotate');
