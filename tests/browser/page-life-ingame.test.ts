@@ -98,14 +98,16 @@ describe("a level's page life in chromium", { skip }, () => {
     // A finger walks the archer right; the phone is turned to portrait under it.
     const k = VIEW.height / 720;
     const [bx, by] = await centreOf(page, 'RightBtn');
+    const [xStart] = await centreOf(page, 'LeadFrame1');
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ id: 1, x: bx * k, y: by * k }] });
     await waitFrames(page, 10);
     const [xWalking] = await centreOf(page, 'LeadFrame1');
+    assert.ok(xWalking > xStart, `the finger walks the archer (${xStart} → ${xWalking})`);
     await page.setViewportSize({ width: VIEW.height, height: VIEW.width });
     await page.waitForFunction(() => getComputedStyle(document.querySelector('.vk-rotate')!).display !== 'none', undefined, { timeout: 5_000 });
     const before = await frames(page);
     const [x0] = await centreOf(page, 'LeadFrame1');
-    assert.ok(x0 > xWalking, `the finger walked the archer before the turn (${xWalking} → ${x0})`);
+    assert.ok(x0 >= xWalking, `the archer stays where the walk took it before the turn (${xWalking} → ${x0})`);
     await page.waitForTimeout(1500);
     assert.ok(await coverShown());
     assert.ok((await frames(page)) - before <= 1, `${(await frames(page)) - before} frames under the cover`);
