@@ -83,6 +83,41 @@ test('the page tower fitted to the width; Back, Chapter, the curtain and the sno
   }
 });
 
+interface Box { x0: number; y0: number; x1: number; y1: number }
+
+/** An instance's box on the screen with page `page` in view; a turned one by its bounds about its centre. */
+function screenBox(i: { x: number; y: number; width: number; height: number; angle: number }, page: number): Box {
+  const quarter = Math.abs(Math.round(i.angle / 90)) % 2 === 1;
+  const [w, h] = quarter ? [i.height, i.width] : [i.width, i.height];
+  const cx = i.x + i.width / 2;
+  const cy = i.y + i.height / 2 - 720 * (page - 1);
+  return { x0: cx - w / 2, y0: cy - h / 2, x1: cx + w / 2, y1: cy + h / 2 };
+}
+const overlaps = (a: Box, b: Box): boolean => a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1;
+const inside = (a: Box, b: Box): boolean => a.x0 >= b.x0 && a.x1 <= b.x1 && a.y0 >= b.y0 && a.y1 <= b.y1;
+
+test('the heading stands inside the room in view, clear of its walls, corner pieces, torches and buttons, at every width', () => {
+  // 4:3, 16:10, 16:9, 844 × 390, 20:9, 21:9.
+  for (const w of [960, 1152, 1280, 1558, 1600, 1707]) {
+    const g = select({ view: [w, 720] });
+    g.step();
+    const chapter = g.one('Chapter');
+    const heading = screenBox(chapter, 1);
+    assert.ok(heading.x0 >= 0 && heading.x1 <= w, `the heading on the screen at ${w}`);
+    for (let page = 1; page <= 6; page++) {
+      const at = `page ${page} at ${w}`;
+      const backdrop = g.all('Decorate3').map((d) => screenBox(d, page)).find((b) => b.x1 - b.x0 === 848 && b.y0 >= 0 && b.y0 < 720);
+      assert.ok(backdrop && inside(heading, backdrop), `the heading inside the room, ${at}`);
+      const frame = [...g.all('Decorate2'), ...g.all('Decorate1')];
+      const torches = g.all('Decorate').filter((d) => d.animation === 0);
+      for (const i of [...frame, ...torches, ...g.all('Pass'), ...g.all('Back')]) {
+        const box = screenBox(i, i.layer === '' ? page : 1);
+        assert.ok(!overlaps(heading, box), `the heading over ${i.name} (${box.x0}, ${box.y0})..(${box.x1}, ${box.y1}), ${at}`);
+      }
+    }
+  }
+});
+
 test('music: the menu tune goes on from the title; after a level the in-game tune stops and the menu tune starts', () => {
   const cases: { name: string; before: number[]; saved: Record<string, number>; ch1: string[]; ch2: boolean }[] = [
     { name: 'from the title', before: [1], saved: {}, ch1: ['start m 80 loop'], ch2: false },

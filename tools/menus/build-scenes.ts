@@ -107,6 +107,13 @@ const SELECT = '选关';
 const PAGES = 6;
 const COLUMNS = [336, 464, 592, 720, 848];
 const WALL_Z = 107;
+/**
+ * The heading "关卡选择" (200 × 50), about the middle of the room at 1280. The room moves by
+ * (W − 1280) / 2 under it, and the gap between the torches (design x 320 to 908) still holds it at
+ * every width from 932 to 1708 (4:3 to 21:9), the room's inside (x 208 to 1056) wider still. Its
+ * top lines up with the torches'.
+ */
+const CHAPTER_AT = [534, 120] as const;
 
 /** Z of level n's button: level 41 is 6, levels 42 to 60 run 111 to 129, the rest below them. */
 function levelZ(n: number): number {
@@ -178,7 +185,9 @@ function levelSelect(): void {
   }
   // Fixed on the screen, whichever page is in view.
   instances.push({ object: 'Back', x: 24, y: 24, width: 96, height: 96, layer: '固定按钮', z: 1 });
-  instances.push({ object: 'Chapter', x: 136, y: 47, layer: '固定按钮', z: 1 });
+  // The heading hangs inside the room's top, between the torches, and is not fitted: its place
+  // stays clear of the walls and the torches on every screen from 4:3 to 21:9 (CHAPTER_AT).
+  instances.push({ object: 'Chapter', x: CHAPTER_AT[0], y: CHAPTER_AT[1], layer: '固定按钮', z: 1 });
   // Said over the rooms when a level button's level is not in the game yet.
   instances.push({ object: 'Notice', x: 0, y: 560, layer: '固定按钮', z: 2, hidden: true });
   instances.push({ object: 'Black', x: 0, y: 0, width: 1280, height: 720, layer: '过渡动画' });
@@ -196,7 +205,8 @@ function levelSelect(): void {
     layers: [{ name: '固定对象' }, { name: '' }, { name: '固定按钮' }, { name: '过渡动画' }],
     objects: [
       spriteObject(SELECT, 'Pass', { width: 96, height: 96, variables: { 初始化: 0, 恢复: 0 } }),
-      { name: 'Chapter', kind: 'text', text: '关卡选择', font: FONT_12, fontSize: 50, color: '#ffffff' },
+      // Outlined: inside the room it reads over the pillars and props as well as over the backdrop.
+      { name: 'Chapter', kind: 'text', text: '关卡选择', font: FONT_12, fontSize: 50, color: '#ffffff', outline: { color: '#000000', thickness: 4 } },
       spriteObject(SELECT, 'Back', { variables: { 镜头变化: 360 }, behaviors: TWEEN }),
       { name: 'PassNum', kind: 'text', text: '1', font: FONT_16, fontSize: 50, color: '#000000', bold: true },
       { name: 'Notice', kind: 'text', text: '', font: FONT_16, fontSize: 40, color: '#ffffff', outline: { color: '#000000', thickness: 4 }, variables: { 剩余帧: 0 } },
