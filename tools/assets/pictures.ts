@@ -274,6 +274,25 @@ function flake(a: Art, cx: number, cy: number, c: ColorKey): void {
   a.line(cx - 3, cy + 3, cx + 3, cy - 3, c, 1);
 }
 
+/**
+ * "暂停" as the game's Chinese pixel font draws it (16 × 16 cells, the glyphs of 方正像素16.TTF), so
+ * the banner speaks the language of every other text on screen.
+ */
+const PAUSE_WORD: readonly (readonly string[])[] = [
+  [
+    '...#........##..', '#######.####....', '..#.....#.......', '.#..#...#.......',
+    '.######.#######.', '....#...#...#...', '....###.#...#...', '#####..#....#...',
+    '.#..#.#.....#...', '...##########...', '...#.......#....', '...#.......#....',
+    '...#########....', '...#.......#....', '...#.......#....', '...#########....',
+  ],
+  [
+    '...#....#.......', '...#.....#......', '...#.#########..', '..#.............',
+    '..#...#######...', '.##...#.....#...', '.##...#######...', '#.#.............',
+    '..#.###########.', '..#.#.........#.', '..#...#######...', '..#......#......',
+    '..#......#......', '..#......#......', '..#....#.#......', '..#.....#.......',
+  ],
+];
+
 export function pauseTitle(): Art {
   const a = canvas('pauseTitle');
   a.poly([[0, 14], [20, 10], [20, 48], [0, 52], [8, 31]], 'red0');
@@ -281,8 +300,17 @@ export function pauseTitle(): Art {
   a.round(14, 4, a.w - 28, 46, 6, 'red1');
   a.rect(14, 8, a.w - 28, 2, 'gold1');
   a.rect(14, 44, a.w - 28, 2, 'gold1');
-  const w = wordWidth('PAUSE', 5);
-  word(a, 'PAUSE', Math.round((a.w - w) / 2), 10, 5, 'snow1', 'wood0');
+  // Two font pixels to the art pixel (64 px type on the screen), a little air between the two.
+  const scale = 2;
+  const cell = 16 * scale;
+  const gap = 8;
+  const x0 = Math.round((a.w - (PAUSE_WORD.length * cell + (PAUSE_WORD.length - 1) * gap)) / 2);
+  PAUSE_WORD.forEach((rows, i) => {
+    const x = x0 + i * (cell + gap);
+    a.map(rows, { '#': 'wood0' }, x + 1, 11, scale);
+    a.map(rows, { '#': 'snow1' }, x, 10, scale);
+  });
+  for (const x of [34, a.w - 35]) flake(a, x, 27, 'snow0');
   return a.outline('ink');
 }
 
