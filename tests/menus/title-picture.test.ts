@@ -1,13 +1,13 @@
 // The title and ending pictures against the screens they are shown on: wide enough for 21:9 with
 // the camera shake to spare, and the title's heroes never under the right-anchored Start button (nor
-// the settings button) on any screen from 4:3 to 21:9.
+// the settings button) on any screen from 4:3 to 21:9, nor in front of the castle's door.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Art } from '../../tools/assets/canvas.ts';
 import { ART_PIXEL } from '../../tools/assets/palette.ts';
-import { titleHeroes } from '../../tools/assets/pictures.ts';
+import { castleDoor, TITLE_CASTLE, titleHeroes } from '../../tools/assets/pictures.ts';
 import { SIZES } from '../../tools/assets/sizes.ts';
 import { project } from './fixture.ts';
 
@@ -59,6 +59,21 @@ test("the title's heroes stand clear of Start and the settings button from 4:3 t
       const setRight = 24 + 96 - dx;
       assert.ok(x1 <= startLeft - 8, `frame ${frame} at ${w}: heroes end at ${x1}, Start begins at ${startLeft}`);
       assert.ok(x0 >= setRight + 8, `frame ${frame} at ${w}: heroes begin at ${x0}, Set ends at ${setRight}`);
+    }
+  }
+});
+
+test("the title's heroes stand clear of the castle's door, which would frame a head like a hood", () => {
+  const [pw, ph] = SIZES.menuBackground;
+  const door = castleDoor(TITLE_CASTLE.cx, TITLE_CASTLE.base);
+  const air = 6; // art pixels of snow and wall between a hero and the door
+  for (let frame = 0; frame < 4; frame++) {
+    const a = new Art(pw / ART_PIXEL, ph / ART_PIXEL);
+    titleHeroes(a, frame);
+    for (let y = door.y - air; y < door.y + door.h; y++) {
+      for (let x = door.x - air; x < door.x + door.w + air; x++) {
+        assert.equal(a.alphaAt(x, y), 0, `frame ${frame}: a hero at art (${x}, ${y}), by the door at x ${door.x}..${door.x + door.w}, y ${door.y}..`);
+      }
     }
   }
 });

@@ -135,9 +135,18 @@ function castle(a: Art, cx: number, base: number, lit: number): void {
     if (wy < base - 90 && Math.abs(wx - cx) > 40 && Math.abs(wx - cx - 110) > 20 && Math.abs(wx - cx + 110) > 20) continue;
     a.rect(wx, wy, 3, 5, r() < 0.15 ? 'fire0' : 'fire1');
   }
-  a.round(cx - 14, base - 36, 28, 36, 12, 'wood0');
+  const d = castleDoor(cx, base);
+  a.round(d.x, d.y, d.w, d.h, 12, 'wood0');
   a.rect(cx - 2, base - 32, 4, 32, 'fire1');
 }
+
+/** The castle's door, in art pixels, for a castle centred on `cx` standing on `base`. */
+export function castleDoor(cx: number, base: number): { x: number; y: number; w: number; h: number } {
+  return { x: cx - 14, y: base - 36, w: 28, h: 36 };
+}
+
+/** Where the title picture's castle stands (art pixels, the middle 1280 starting at MID). */
+export const TITLE_CASTLE = { cx: MID + 320, base: 300 } as const;
 
 function snowfall(a: Art, seed: number, frame: number, count: number): void {
   const r = rng(seed);
@@ -202,15 +211,17 @@ function title(a: Art, text: string, y: number, scale: number): void {
 }
 
 /**
- * The title's knight, archer and mage, left of the middle: the Start button stands 16 px from the
- * right edge, so on a 4:3 screen (960 wide) its left side is at design x 784, and the settings
- * button's right side at 280; the heroes stand between the two on every screen up to 21:9.
+ * The title's knight, archer and mage in the snow before the castle: the Start button stands 16 px
+ * from the right edge, so on a 4:3 screen (960 wide) its left side is at design x 784, and the
+ * settings button's right side at 280; the heroes stand between the two on every screen up to 21:9.
+ * The knight and the archer stand left of the castle's door, the mage right of it, turned to them:
+ * in front of the door its dark wood would sit round her hat like a hood.
  */
 export function titleHeroes(a: Art, frame: number): void {
   const m = MID;
   heroAt(a, 'knight', '待机', frame, m + 190, 332, false, 2);
   heroAt(a, 'archer', '待机', (frame + 1) % 4, m + 260, 336, false, 2);
-  heroAt(a, 'mage', '待机', (frame + 2) % 4, m + 330, 332, true, 2);
+  heroAt(a, 'mage', '待机', (frame + 2) % 4, m + 362, 332, true, 2);
 }
 
 /** The title picture: the castle on a winter night, the game's name, the three heroes. */
@@ -224,7 +235,7 @@ export function titleBackground(frame: number): Art {
   a.disc(m + 530, 54, 20, 'ink', 0);
   a.disc(m + 520, 60, 34, 'snow0', 30);
   mountains(a, 300, 5, 'stone1', 'snow0', m);
-  castle(a, m + 320, 300, frame);
+  castle(a, TITLE_CASTLE.cx, TITLE_CASTLE.base, frame);
   ground(a, 296);
   titleHeroes(a, frame);
   title(a, 'VELKARO', 40, 7);
