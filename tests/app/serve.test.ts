@@ -21,7 +21,7 @@ const COLOUR_CODES = new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g');
  * Runs the start script's server with a first port, in a project folder (the repo, or a fixture
  * whose dist/ it serves); resolves with its output once it prints an address.
  */
-function serve(port: number, cwd = ROOT): Promise<{ out: string; stop(): void }> {
+function serve(port: number | string, cwd = ROOT): Promise<{ out: string; stop(): void }> {
   const child = spawn(process.execPath, [join(ROOT, 'tools', 'serve.mjs')], { cwd, env: { ...process.env, VELKARO_PORT: String(port) } });
   let out = '';
   return new Promise((ok, fail) => {
@@ -65,6 +65,18 @@ test('a taken port: the server takes another and prints it', async () => {
   const s = await serve(port);
   s.stop();
   assert.match(s.out, new RegExp(`Local:\\s+http://\\S+:${port}/`));
+});
+
+test('a VELKARO_PORT that names no port is said so, and the server starts from 4173', async () => {
+  for (const text of ['abc', '0', '70000', '80.5', '']) {
+    const s = await serve(text);
+    s.stop();
+    const printed = Number(/Local:\s+http:\/\/\S+:(\d+)/.exec(s.out)![1]);
+    // 4173, or a later one when another server holds it.
+    assert.ok(printed >= 4173, `${JSON.stringify(text)}: ${s.out}`);
+    if (text === '') assert.doesNotMatch(s.out, /is not a port/);
+    else assert.match(s.out, new RegExp(`VELKARO_PORT=${JSON.stringify(text)} is not a port`));
+  }
 });
 
 test('every file the build copies from assets/ is of a kind with a listed type', () => {
