@@ -145,3 +145,31 @@ test('a pinned knight is a ledge: the archer can stand on it', () => {
   assert.equal(physicsContact(a, k), true);
   assert.ok(a.y + a.height <= k.y, 'standing on top of it');
 });
+
+test('a carried knight that strikes a solid block and a solid toggle wall at once is pinned, then shows the drop', () => {
+  // A low block on the floor with a toggle wall on top of it, their left faces in line: the carried
+  // knight (lifted 10 px by the hit) reaches across the joint at y 600 and meets both together.
+  const g = Arena.open(room(
+    hero(1, 800),
+    { object: 'Platform', x: 950, y: 600, width: 32, height: 40, animation: '石中' },
+    { object: 'SwitchWall3', x: 950, y: 472 },
+  ));
+  g.step(10);
+  const k = g.body(1);
+  shootKnight(g);
+  for (let f = 0; f < 30 && k.num('射箭判断') === 1; f++) g.step();
+  assert.equal(k.num('射箭判断'), 0, 'the carry ended');
+  assert.equal(g.shake, 10);
+  // The pin: static, pinned, the timer held.
+  assert.equal(k.num('死亡'), 2);
+  assert.equal(g.phys(k).isStatic(), true);
+  assert.equal(k.timers.isPaused('箭判断'), true);
+  // Then the drop's looks and fall speed.
+  assert.equal(k.animationName, '死亡');
+  assert.equal(g.sprite(1).animationName, '死亡');
+  assert.equal(g.phys(k).gravityScale, 2);
+  const [x, y] = [k.x, k.y];
+  g.step(30);
+  assert.deepEqual([k.x, k.y], [x, y], 'it hangs where it struck');
+  assert.equal(k.num('死亡'), 2);
+});

@@ -7,6 +7,7 @@ import type { Instance } from '../../src/engine/instance.ts';
 import { physicsOf } from '../../src/engine/physics.ts';
 import { HandleFloorButton } from '../../src/ingame/world/switches.ts';
 import { InGameGame } from './fixture.ts';
+import { hero, playRoom } from './heroes-rooms.ts';
 
 function level(): { g: InGameGame; floor: Instance; floor2: Instance; wall: Instance; wall2: Instance; w3: Instance; w4: Instance } {
   const g = new InGameGame({ layouts: { 1: 'switches' }, volume: 100 }).play();
@@ -212,4 +213,53 @@ test('a holder that bumps a wall switch latches its floor switch down', () => {
   g.step(30);
   assert.equal(floor.animation, 1, 'the floor switch stays down with nobody on it');
   assert.equal(floor.str('正在踩下的对象'), 'LeadFrame2');
+});
+
+test('two hero bodies meeting one wall switch in the same frame toggle it twice; the walls flip once', () => {
+  // A lever standing free on the floor, so that one hero can come at it from each side.
+  const g = playRoom([
+    hero(0, 200), hero(1, 400), hero(2, 900),
+    { object: 'Button2', x: 600, y: 590, angle: 90 },
+    { object: 'SwitchWall3', x: 1000, y: 512 },
+    { object: 'SwitchWall4', x: 1080, y: 300, animation: 1 },
+  ], { volume: 100 });
+  const [lever, strip, w3, w4] = [g.one('Button2'), g.one('Verticalplatform2'), g.one('SwitchWall3'), g.one('SwitchWall4')];
+  const [knight, mage] = [g.body(1), g.body(2)];
+  // The strip turned upright: 4 wide, 56 high, about its centre.
+  const left = strip.centerX - strip.height / 2;
+  const right = strip.centerX + strip.height / 2;
+  const meet = (): void => {
+    knight.x = left - knight.width - 1;
+    mage.x = right + 1;
+  };
+  const away = (): void => {
+    knight.x = 400;
+    mage.x = 900;
+  };
+  g.clearSounds();
+  meet();
+  stepUntil(g, () => !lever.isAnimation(0), 5);
+  assert.ok(physicsOf(knight)!.touches(physicsOf(strip)!) && physicsOf(mage)!.touches(physicsOf(strip)!), 'both touch the lever');
+  assert.equal(lever.animation, 2, '0 to 1 for the knight, 1 to 2 for the mage');
+  assert.equal(presses(g), 2);
+  assert.deepEqual([w3.animation, w4.animation], [1, 0]);
+  assert.deepEqual([physicsOf(w3)!.enabled, physicsOf(w4)!.enabled], [false, true]);
+  assert.deepEqual([knight.num('正在踩下按钮'), mage.num('正在踩下按钮')], [0, 0]);
+  // While the run of touches lasts nothing toggles: one leaving and coming back does not break it.
+  g.step(20);
+  knight.x = 400;
+  g.step(5);
+  meet();
+  g.step(5);
+  assert.equal(lever.animation, 2);
+  assert.equal(presses(g), 2);
+  // A frame with no touch ends the run: the knight alone toggles it again.
+  away();
+  g.step(3);
+  meet();
+  mage.x = 900;
+  stepUntil(g, () => !lever.isAnimation(2), 5);
+  assert.equal(lever.animation, 1);
+  assert.equal(presses(g), 3);
+  assert.deepEqual([w3.animation, w4.animation], [0, 1]);
 });
