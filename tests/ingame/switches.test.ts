@@ -262,4 +262,12 @@ test('two hero bodies meeting one wall switch in the same frame toggle it twice;
   assert.equal(lever.animation, 1);
   assert.equal(presses(g), 3);
   assert.deepEqual([w3.animation, w4.animation], [0, 1]);
+  // Both again, from the other look: 1 to 2 to 1, two sounds, the walls flip once more.
+  away();
+  g.step(3);
+  meet();
+  stepUntil(g, () => presses(g) > 3, 5);
+  assert.equal(lever.animation, 1);
+  assert.equal(presses(g), 5);
+  assert.deepEqual([w3.animation, w4.animation], [1, 0]);
 });
