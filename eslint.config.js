@@ -17,12 +17,22 @@ export default tseslint.config(
       'no-constant-condition': ['error', { checkLoops: false }],
     },
   },
-  {
-    // The simulation runs headless in Node: pixi stays out of it.
-    files: ['src/engine/**/*.ts', 'src/shared/**/*.ts', 'src/ingame/**/*.ts', 'src/menus/**/*.ts'],
-    ignores: ['src/engine/render/**'],
-    rules: {
-      'no-restricted-imports': ['error', { paths: [{ name: 'pixi.js', message: 'pixi is for src/engine/render only' }] }],
-    },
-  },
+  // The layers point one way (docs/architecture.md): each folder names what it may not import.
+  // One entry per folder, since a later entry's options for a rule replace an earlier one's.
+  ...layerRules(),
 );
+
+function layerRules() {
+  const folder = (names, why) => ({ regex: `(^|/)(${names.join('|')})/`, message: why });
+  const PIXI = { regex: '^pixi\\.js(/|$)', message: 'pixi is named only in src/engine/render/ and src/app/; the simulation runs headless in Node' };
+  const GAME = ['app', 'shared', 'menus', 'ingame'];
+  const layers = [
+    { files: ['src/engine/**/*.ts'], ignores: ['src/engine/render/**'], patterns: [folder(GAME, 'the engine imports nothing of the game'), PIXI] },
+    { files: ['src/engine/render/**/*.ts'], patterns: [folder(GAME, 'the engine imports nothing of the game')] },
+    { files: ['src/shared/**/*.ts'], patterns: [folder(['app', 'menus', 'ingame'], 'the shared functions import only the engine'), PIXI] },
+    { files: ['src/menus/**/*.ts'], patterns: [folder(['app', 'ingame'], 'the menus import only the engine and the shared functions'), PIXI] },
+    { files: ['src/ingame/**/*.ts'], patterns: [folder(['app', 'menus'], 'the in-game scene imports only the engine and the shared functions'), PIXI] },
+    { files: ['src/*.ts'], patterns: [PIXI] },
+  ];
+  return layers.map(({ patterns, ...where }) => ({ ...where, rules: { 'no-restricted-imports': ['error', { patterns }] } }));
+}
