@@ -6,7 +6,7 @@ export const INGAME_SCENE = '游戏中';
 export { SCENE_JUMP } from '../shared/curtain.ts';
 export { TOUCH_GATE } from '../shared/curtain.ts';
 export { TRACKED_TOUCH } from '../shared/touch.ts';
-export { TAKE_OFF_Y } from '../shared/jump.ts';
+export { TAKE_OFF_Y } from './heroes/can-jump.ts';
 /** The controlled hero's `HeroIndex`; 4 level over, 5 victory handled. */
 export const STATE = '状态';
 /** Camera-shake frames left. */

@@ -4,8 +4,8 @@
 // platforms; pinned and frozen bodies stay on it.
 import { rule } from '../../engine/rules.ts';
 import type { Scene } from '../../engine/scene.ts';
-import { number } from '../../shared/digits.ts';
-import { RoleToAdjust } from '../../shared/hero-weights.ts';
+import { number } from './digits.ts';
+import { RoleToAdjust } from './weights.ts';
 import { DEATH } from '../names.ts';
 import { HERO_BODIES, PHYSICS, controlled, othersOf, physics } from './common.ts';
 

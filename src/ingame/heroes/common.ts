@@ -3,7 +3,7 @@
 import type { Instance } from '../../engine/instance.ts';
 import type { Physics2Behavior } from '../../engine/physics.ts';
 import type { Scene } from '../../engine/scene.ts';
-import { physicsNamed } from '../../shared/contact.ts';
+import { physicsNamed } from './contact.ts';
 import { STATE } from '../names.ts';
 
 /** The hero bodies by `HeroIndex`: archer, knight, mage. */

@@ -4,7 +4,7 @@
 import type { Instance } from '../../engine/instance.ts';
 import { rule, type Rule } from '../../engine/rules.ts';
 import type { Scene } from '../../engine/scene.ts';
-import { CanJump } from '../../shared/jump.ts';
+import { CanJump } from './can-jump.ts';
 import { CheckTouch } from '../../shared/touch.ts';
 import { DEATH, HERO_INDEX, TAKE_OFF_Y } from '../names.ts';
 import { HERO_BODIES, PHYSICS, controlled, othersOf, physics } from './common.ts';

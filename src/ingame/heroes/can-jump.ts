@@ -3,11 +3,11 @@
 // In each of the three tries only the FIRST instance of that list the body touches is compared
 // (for the ground, the first by `GroundSet` order): a body on a platform that also touches the
 // side of an earlier wall block whose top is above its feet does not take off from the ground.
-import type { Instance } from '../engine/instance.ts';
-import { functionRule, type Rule } from '../engine/rules.ts';
-import type { Scene } from '../engine/scene.ts';
+import type { Instance } from '../../engine/instance.ts';
+import { functionRule, type Rule } from '../../engine/rules.ts';
+import type { Scene } from '../../engine/scene.ts';
 import { contactVia, physicsNamed } from './contact.ts';
-import { soundName } from './sounds.ts';
+import { soundName } from '../../shared/sounds.ts';
 
 /** Take-off Y of the jump being capped, 0 for none (read and cleared by the controls). */
 export const TAKE_OFF_Y = '初始Y';

@@ -1,8 +1,8 @@
 // The weights of the two heroes the player does not lead, set every frame in "游戏中": two idle
 // heroes that touch and are both alive turn heavy (density 2) so that one can stand on the other
 // without pushing it down; otherwise a living idle hero is light (0.3). Both get friction 0.2.
-import type { Instance } from '../engine/instance.ts';
-import type { Scene } from '../engine/scene.ts';
+import type { Instance } from '../../engine/instance.ts';
+import type { Scene } from '../../engine/scene.ts';
 import { physicsNamed } from './contact.ts';
 
 const alive = (i: Instance): boolean => i.num('死亡') === 0;

@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { number } from '../../src/shared/digits.ts';
+import { number } from '../../src/ingame/heroes/digits.ts';
 
 test('number keeps the ASCII digits in order', () => {
   const table: [string, string][] = [

@@ -1,7 +1,7 @@
-// Physics reached through a behaviour name, as the shared functions get it from their callers.
-import type { Instance } from '../engine/instance.ts';
-import { Physics2Behavior } from '../engine/physics.ts';
-import type { PairTest } from '../engine/rules.ts';
+// Physics reached through a behaviour name, as the hero functions get it from their callers.
+import type { Instance } from '../../engine/instance.ts';
+import { Physics2Behavior } from '../../engine/physics.ts';
+import type { PairTest } from '../../engine/rules.ts';
 
 /** The instance's physics behaviour under `name`, if that behaviour is a physics one. */
 export function physicsNamed(inst: Instance, name: string): Physics2Behavior | undefined {

@@ -2,8 +2,8 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Physics2Behavior } from '../../src/engine/physics.ts';
 import type { Scene } from '../../src/engine/scene.ts';
-import { RoleToAdjust } from '../../src/shared/hero-weights.ts';
-import { TestGame, levelScene, onFloor, type Row } from './fixtures.ts';
+import { RoleToAdjust } from '../../src/ingame/heroes/weights.ts';
+import { TestGame, levelScene, onFloor, type Row } from '../shared/fixtures.ts';
 
 // 状态 0: LeadFrame1 is led; LeadFrame2 and LeadFrame3 are the idle pair. Bodies start at density 1, friction 0.3.
 const STACKED: Row[] = [onFloor('LeadFrame1', 100), ['LeadFrame2', 300, 500], onFloor('LeadFrame3', 300)];

@@ -2,8 +2,8 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Physics2Behavior } from '../../src/engine/physics.ts';
 import type { Scene } from '../../src/engine/scene.ts';
-import { CanJump, SFX_VOLUME, TAKE_OFF_Y } from '../../src/shared/jump.ts';
-import { GROUND_SET, TestGame, levelScene, onFloor, type Row } from './fixtures.ts';
+import { CanJump, SFX_VOLUME, TAKE_OFF_Y } from '../../src/ingame/heroes/can-jump.ts';
+import { GROUND_SET, TestGame, levelScene, onFloor, type Row } from '../shared/fixtures.ts';
 
 interface Case {
   name: string;
