@@ -6,7 +6,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { SceneDef } from '../../src/engine/data.ts';
-import { checkLevelFiles } from '../../src/ingame/world/level-files.ts';
+import { checkLevelFiles } from './level-files.ts';
 import { checkSolutions } from './solutions.ts';
 
 const ROOT = resolve(import.meta.dirname, '../..');

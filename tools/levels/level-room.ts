@@ -10,9 +10,9 @@
 //
 // Both are in design coordinates: a level instance at design x lands at x + (W − 1280) / 2, so a
 // HUD button that stays put on the screen moves across the level as the width changes.
-import type { InstanceDef, ObjectDef, SceneDef } from '../../engine/data.ts';
-import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../../engine/game.ts';
-import { FITTED_OBJECTS, RIGHT_ANCHORS } from './fitting.ts';
+import type { InstanceDef, ObjectDef, SceneDef } from '../../src/engine/data.ts';
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../../src/engine/game.ts';
+import { FITTED_OBJECTS, RIGHT_ANCHORS } from '../../src/ingame/world/fitting.ts';
 
 /** Every box of a layout lies within these design coordinates (the 1280 × 720 frame, widened for wide screens). */
 export const LEVEL_BOUNDS = { left: -320, top: -160, right: 1600, bottom: 880 } as const;

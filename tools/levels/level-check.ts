@@ -1,9 +1,9 @@
 // The level-layout check: what a layout must and must not hold for the in-game rules to work, and
 // the level-design limits the physics asks for. Run by `npm run levels:check` and by the tests over
 // every file in data/levels/. Each problem names the file, the instance and the reason.
-import type { InstanceDef, LayoutDef, ObjectDef, SceneDef, VarValue } from '../../engine/data.ts';
+import type { InstanceDef, LayoutDef, ObjectDef, SceneDef, VarValue } from '../../src/engine/data.ts';
 import { roomProblems, boxOf, LEVEL_BOUNDS } from './level-room.ts';
-import { levelLayoutName } from './levels.ts';
+import { levelLayoutName } from '../../src/ingame/world/levels.ts';
 
 export { LEVEL_BOUNDS };
 

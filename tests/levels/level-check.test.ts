@@ -6,14 +6,14 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { SceneDef } from '../../src/engine/data.ts';
 import type { InstanceDef, LayoutDef } from '../../src/engine/data.ts';
-import { checkLevelLayout, type LevelProblem } from '../../src/ingame/world/level-check.ts';
-import { checkLevelFiles } from '../../src/ingame/world/level-files.ts';
-import { buttonX, hudButtons, widthsUnder } from '../../src/ingame/world/level-room.ts';
-import { InGameGame } from './fixture.ts';
+import { checkLevelLayout, type LevelProblem } from '../../tools/levels/level-check.ts';
+import { checkLevelFiles } from '../../tools/levels/level-files.ts';
+import { buttonX, hudButtons, widthsUnder } from '../../tools/levels/level-room.ts';
+import { InGameGame } from '../ingame/fixture.ts';
 
 const ROOT = join(import.meta.dirname, '../..');
 const scene = JSON.parse(readFileSync(join(ROOT, 'data/scenes/ingame.json'), 'utf8')) as SceneDef;
-const FIXTURES = join(import.meta.dirname, 'levels');
+const FIXTURES = join(import.meta.dirname, '../ingame/levels');
 const read = (path: string): unknown => JSON.parse(readFileSync(path, 'utf8'));
 const show = (ps: LevelProblem[]): string => ps.map((p) => `${p.file} ${p.instance}: ${p.reason}`).join('\n');
 

@@ -1,5 +1,5 @@
 // The check over a whole folder of level files: each file parsed and checked, and no level named twice.
-import type { SceneDef } from '../../engine/data.ts';
+import type { SceneDef } from '../../src/engine/data.ts';
 import { checkLevelLayout, type LevelCheckOptions, type LevelProblem } from './level-check.ts';
 
 export interface LevelFile {
