@@ -8,7 +8,7 @@ import type {
   ParticleDef, SceneDef, VarValue,
 } from '../engine/data.ts';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../engine/game.ts';
-import { LOGIC_FRAME } from '../engine/loop.ts';
+import { FRAMES_PER_SECOND } from '../engine/loop.ts';
 import { PIECE_KINDS } from '../engine/pieces.ts';
 
 export type ResourceKind = 'image' | 'font' | 'audio';
@@ -201,7 +201,7 @@ function readProperties(v: unknown, at: At): ProjectProperties {
     sizeOnStart: f('sizeOnStart').equal(o.sizeOnStart, 'adaptWidth' as const),
     adaptAtRuntime: f('adaptAtRuntime').boolean(o.adaptAtRuntime),
     scaleMode: f('scaleMode').oneOf(o.scaleMode, ['nearest', 'linear'] as const),
-    maxFps: engineNumber(o.maxFps, f('maxFps'), Math.round(1 / LOGIC_FRAME), "the frame loop's maximum rate"),
+    maxFps: engineNumber(o.maxFps, f('maxFps'), FRAMES_PER_SECOND, "the frame loop's maximum rate"),
     minFps: positive(o.minFps, f('minFps')),
     verticalSync: f('verticalSync').boolean(o.verticalSync),
     startScene: f('startScene').string(o.startScene),

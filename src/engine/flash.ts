@@ -4,6 +4,7 @@ import type { BehaviorDef } from './data.ts';
 import type { Behavior } from './behavior.ts';
 import type { Instance } from './instance.ts';
 import type { Scene } from './scene.ts';
+import { FRAMES_PER_SECOND } from './loop.ts';
 
 /** Frames the instance stays hidden, then shown, in each blink (0.1 s each at 60 frames a second). */
 export const FLASH_HALF_PERIOD_FRAMES = 6;
@@ -29,7 +30,7 @@ export class FlashBehavior implements Behavior {
       this.stop();
       return;
     }
-    this.total = seconds * 60;
+    this.total = seconds * FRAMES_PER_SECOND;
     this.elapsed = 0;
     this.flashing = true;
   }

@@ -10,8 +10,10 @@ export interface Clock {
   cancelFrame(handle: number): void;
 }
 
-export const LOGIC_FRAME = 1 / 60;
-export const MAX_DISPLAY_FRAME = 1 / 40;
+/** Logic frames in a second of game time; every timer, tween, blink and physics step counts in them. */
+export const FRAMES_PER_SECOND = 60;
+/** One logic frame of game time, in seconds. */
+export const FRAME_SECONDS = 1 / FRAMES_PER_SECOND;
 
 /** The rates the loop is handed (the project's maximum and minimum frame rates). */
 export interface LoopRates {
@@ -40,8 +42,8 @@ export class FrameLoop {
   private readonly frameSeconds: number;
   private readonly maxDisplayFrame: number;
 
-  constructor(private readonly target: Steppable, private readonly clock: Clock, rates: LoopRates = { maxFps: 60, minFps: 40 }) {
-    const max = rates.maxFps > 0 ? rates.maxFps : 60;
+  constructor(private readonly target: Steppable, private readonly clock: Clock, rates: LoopRates = { maxFps: FRAMES_PER_SECOND, minFps: 40 }) {
+    const max = rates.maxFps > 0 ? rates.maxFps : FRAMES_PER_SECOND;
     const min = rates.minFps > 0 ? Math.min(rates.minFps, max) : 40;
     this.frameSeconds = 1 / max;
     this.maxDisplayFrame = 1 / min;

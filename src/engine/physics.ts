@@ -13,6 +13,7 @@ import type { BehaviorDef } from './data.ts';
 import type { Behavior } from './behavior.ts';
 import type { Instance } from './instance.ts';
 import type { Scene } from './scene.ts';
+import { FRAME_SECONDS } from './loop.ts';
 
 /** Every tuning value of the physics, in one place. */
 export const PHYSICS = {
@@ -20,8 +21,6 @@ export const PHYSICS = {
   pixelsPerMetre: 100,
   /** Gravity, metres per second squared, pointing down the screen (+y). */
   gravity: 9.8,
-  /** A logic frame, seconds. */
-  frameSeconds: 1 / 60,
   /** planck's solver iterations per step (its defaults). */
   velocityIterations: 8,
   positionIterations: 3,
@@ -98,7 +97,7 @@ export class PhysicsWorld {
   }
 
   /** Seconds the next step will simulate for a frame of `dt` seconds. */
-  stepSeconds(dt: number = PHYSICS.frameSeconds): number {
+  stepSeconds(dt: number = FRAME_SECONDS): number {
     return dt * this._timeScale * this.scene.layer('').timeScale;
   }
 

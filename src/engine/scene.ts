@@ -5,7 +5,8 @@ import type { Game } from './game.ts';
 import { Instance } from './instance.ts';
 import { Layer } from './layer.ts';
 import { OnceMemory } from './once.ts';
-import { FRAME_SECONDS, Timers } from './timers.ts';
+import { FRAME_SECONDS, FRAMES_PER_SECOND } from './loop.ts';
+import { Timers } from './timers.ts';
 import { Variables } from './variables.ts';
 
 const EMPTY: readonly Instance[] = Object.freeze([]);
@@ -62,7 +63,7 @@ export class Scene {
 
   /** Scene time in seconds, derived from the frame count so that 600 frames are exactly 10 s. */
   get time(): number {
-    return this.frames / 60;
+    return this.frames / FRAMES_PER_SECOND;
   }
 
   /** The elapsed time of every frame, in seconds. */

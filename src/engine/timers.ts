@@ -1,8 +1,7 @@
 // Named timers of a scene or an instance. A timer comes into being at 0 the first time a rule
 // tests it (that test is false). Time is counted in frames of 1/60 s times the time scale, so
 // that 600 unscaled frames read exactly 10 s.
-
-export const FRAME_SECONDS = 1 / 60;
+import { FRAMES_PER_SECOND } from './loop.ts';
 
 class Timer {
   frames = 0;
@@ -25,14 +24,14 @@ export class Timers {
 
   /** Seconds on the timer; an unknown timer is created at 0. */
   seconds(name: string): number {
-    return this.get(name).frames / 60;
+    return this.get(name).frames / FRAMES_PER_SECOND;
   }
 
   /** The usual test: "timer is above s seconds". The first test creates the timer and is false. */
   above(name: string, s: number): boolean {
     const existed = this.timers.has(name);
     const t = this.get(name);
-    return existed && t.frames / 60 > s;
+    return existed && t.frames / FRAMES_PER_SECOND > s;
   }
 
   exists(name: string): boolean {

@@ -10,9 +10,7 @@ import type { BehaviorDef } from './data.ts';
 import type { Behavior } from './behavior.ts';
 import type { Instance } from './instance.ts';
 import type { Scene } from './scene.ts';
-
-/** Frames per second of the logic: a duration of `ms` lasts ms × 60 / 1000 frames. */
-export const TWEEN_FRAMES_PER_SECOND = 60;
+import { FRAMES_PER_SECOND } from './loop.ts';
 
 /** Overshoot of the "Back" easings. */
 const BACK = 1.70158;
@@ -80,7 +78,7 @@ class Tween {
     readonly deleteWhenFinished: boolean,
     from?: number[],
   ) {
-    this.frames = Math.max(0, (ms * TWEEN_FRAMES_PER_SECOND) / 1000);
+    this.frames = Math.max(0, (ms * FRAMES_PER_SECOND) / 1000);
     this.from = from ?? channels.map((c) => c.get());
   }
 

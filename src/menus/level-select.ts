@@ -4,6 +4,7 @@
 // that: the curtain, Back, the page buttons (a 300 ms camera scroll of 720 px) and the level
 // buttons, which press on a touch that starts and pick on a touch that ends.
 import { DESIGN_WIDTH } from '../engine/game.ts';
+import { FRAMES_PER_SECOND } from '../engine/loop.ts';
 import type { Instance } from '../engine/instance.ts';
 import { newFrame, rule, type Rule } from '../engine/rules.ts';
 import type { Scene } from '../engine/scene.ts';
@@ -314,7 +315,7 @@ function ShowMissingLevel(scene: Scene, level: number, seconds = NOTICE_SECONDS)
     n.text = missingLevelText(level);
     n.x = (scene.game.width - n.width) / 2;
     n.show();
-    n.setVar(NOTICE_FRAMES, Math.round(seconds * 60));
+    n.setVar(NOTICE_FRAMES, Math.round(seconds * FRAMES_PER_SECOND));
   }
 }
 
