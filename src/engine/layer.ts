@@ -1,6 +1,12 @@
 // A layer of a scene: drawing order, visibility, a camera, a time scale and named effects.
 import type { LayerDef } from './data.ts';
 
+/**
+ * The layer effect that darkens and blurs a layer behind a panel: the title's settings panel and the
+ * in-game pause screen switch it on the base layer (there, it being on is what paused means).
+ */
+export const PANEL_EFFECT = 'Effect';
+
 export interface Resolution {
   readonly width: number;
   readonly height: number;

@@ -13,7 +13,7 @@ import { toggleMusic, toggleSound } from '../shared/toggles.ts';
 import { CheckTouch, NewTouch, TRACKED_TOUCH, trackStartedTouch } from '../shared/touch.ts';
 import { TOGGLE_MUSIC_VOLUME, playLevelMusic } from './music.ts';
 import {
-  BASE_LAYER, PAUSE_EFFECT, PAUSE_LAYER, SAVED_BUTTON_Y, SAVED_ROLE_Y, SCENE_JUMP,
+  BASE_LAYER, PANEL_EFFECT, PAUSE_LAYER, SAVED_BUTTON_Y, SAVED_ROLE_Y, SCENE_JUMP,
 } from './names.ts';
 
 /** The hero controls the pause moves below the screen, then `Role`. */
@@ -31,7 +31,7 @@ const MUSIC_ONCE = Symbol('pause music toggle');
 const SOUND_ONCE = Symbol('pause sound toggle');
 
 export function isPaused(scene: Scene): boolean {
-  return scene.layer(BASE_LAYER).isEffectEnabled(PAUSE_EFFECT);
+  return scene.layer(BASE_LAYER).isEffectEnabled(PANEL_EFFECT);
 }
 
 function pauseShown(scene: Scene): boolean {
@@ -91,7 +91,7 @@ function OpenPauseScreen(scene: Scene, r: Rule): void {
   r.each('Role', away);
   const base = scene.layer(BASE_LAYER);
   base.timeScale = 0;
-  base.enableEffect(PAUSE_EFFECT, true);
+  base.enableEffect(PANEL_EFFECT, true);
   scene.layer(PAUSE_LAYER).show();
 }
 
@@ -128,7 +128,7 @@ function ClosePauseScreen(scene: Scene, r: Rule): void {
   r.each('Role', back(scene.vars.num(SAVED_ROLE_Y)));
   const base = scene.layer(BASE_LAYER);
   base.timeScale = 1;
-  base.enableEffect(PAUSE_EFFECT, false);
+  base.enableEffect(PANEL_EFFECT, false);
   scene.layer(PAUSE_LAYER).hide();
 }
 

@@ -33,7 +33,7 @@ export const STATE_VICTORY_HANDLED = 5;
 export const BASE_LAYER = '';
 export const PAUSE_LAYER = '暂停界面';
 /** The base layer's effect: on exactly while the pause screen shows (the paused test). */
-export const PAUSE_EFFECT = 'Effect';
+export { PANEL_EFFECT } from '../engine/layer.ts';
 
 // ---- hero body variables ----
 export const HERO_INDEX = '控制';

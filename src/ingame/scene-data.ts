@@ -3,7 +3,7 @@
 // anything, the rules would just quietly do nothing or pick the wrong instance.
 import type { ObjectDef, SceneDef } from '../engine/data.ts';
 import { curtainProblems } from '../shared/curtain.ts';
-import { BASE_LAYER, PAUSE_EFFECT, PAUSE_LAYER } from './names.ts';
+import { BASE_LAYER, PANEL_EFFECT, PAUSE_LAYER } from './names.ts';
 import { attackSceneProblems } from './attacks/scene-needs.ts';
 
 /** The object sets the rules name, with their members in the order the rules read them. */
@@ -95,7 +95,7 @@ export function inGameSceneProblems(def: SceneDef): string[] {
   }
 
   const base = def.layers.find((l) => l.name === BASE_LAYER);
-  if (base && !(base.effects ?? []).includes(PAUSE_EFFECT)) problems.push(`the base layer carries no effect "${PAUSE_EFFECT}"`);
+  if (base && !(base.effects ?? []).includes(PANEL_EFFECT)) problems.push(`the base layer carries no effect "${PANEL_EFFECT}"`);
   const pause = def.layers.find((l) => l.name === PAUSE_LAYER);
   if (!pause) problems.push(`no layer "${PAUSE_LAYER}"`);
   else if (pause.visible !== false) problems.push(`layer "${PAUSE_LAYER}" shows from the start`);

@@ -2,6 +2,7 @@
 // its panel on the layer "设置界面" with the music and sound toggles and Return, the menu music on
 // channel 1, and the curtain. The base layer's effect "Effect" is on exactly while the panel shows.
 import type { Instance } from '../engine/instance.ts';
+import { PANEL_EFFECT } from '../engine/layer.ts';
 import { newFrame, rule, type Rule } from '../engine/rules.ts';
 import type { Scene } from '../engine/scene.ts';
 import { CheckTouch } from '../shared/touch.ts';
@@ -12,7 +13,6 @@ import {
 import { toggleMusic, toggleSound } from '../shared/toggles.ts';
 
 export const SETTINGS_LAYER = '设置界面';
-export const PANEL_EFFECT = 'Effect';
 /** The title's copy of the saved music switch: 0 on, 1 off; read once, to start the menu music. */
 const MUSIC_SWITCH = '音乐开关';
 /** A toggle's latch: set by a touch right before the toggle runs. */
