@@ -12,7 +12,7 @@ import {
   GLOBAL_LEVEL, KEY_UNLOCKED, LAST_LEVEL, playEffect, readSaved, writeSaved,
 } from '../shared/game-state.ts';
 import {
-  DEATH, SCENE_JUMP, STATE, STATE_LEVEL_OVER, STATE_VICTORY_HANDLED, UNLOCKED,
+  DEATH, HERO_ALIVE, SCENE_JUMP, STATE, STATE_LEVEL_OVER, STATE_VICTORY_HANDLED, UNLOCKED,
 } from './names.ts';
 
 /** Where a winner is put, from the door's position. */
@@ -25,8 +25,8 @@ const VICTORY_SOUND = '胜利.wav';
 const DOOR_ONCE = Symbol('door reached');
 const ALL_DEAD_ONCE = Symbol('all heroes dead');
 
-const alive = (b: Instance): boolean => b.num(DEATH) === 0;
-const dead = (b: Instance): boolean => b.num(DEATH) !== 0;
+const alive = (b: Instance): boolean => b.num(DEATH) === HERO_ALIVE;
+const dead = (b: Instance): boolean => b.num(DEATH) !== HERO_ALIVE;
 const playing = (state: number): boolean => state === 0 || state === 1 || state === 2;
 
 export function CheckLevelEnd(scene: Scene): void {

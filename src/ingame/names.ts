@@ -39,4 +39,12 @@ export { PANEL_EFFECT } from '../engine/layer.ts';
 export const HERO_INDEX = '控制';
 /** 0 alive, 1 dead or falling, 2 pinned by an arrow, 3 frozen. */
 export const DEATH = '死亡';
+/** `死亡`: alive. */
+export const HERO_ALIVE = 0;
+/** `死亡`: dead or falling (a hero knocked away, a trap's victim, one an arrow carries). */
+export const HERO_DEAD = 1;
+/** `死亡`: pinned to a wall by an arrow. */
+export const HERO_PINNED = 2;
+/** `死亡`: frozen into a block of ice. */
+export const HERO_FROZEN = 3;
 export const BOUND = '绑定';

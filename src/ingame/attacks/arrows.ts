@@ -5,7 +5,7 @@ import { physicsOf } from '../../engine/physics.ts';
 import { overlaps, rule, type Rule } from '../../engine/rules.ts';
 import type { Scene } from '../../engine/scene.ts';
 import { playEffect } from '../../shared/game-state.ts';
-import { DEATH, HERO_INDEX } from '../names.ts';
+import { DEATH, HERO_DEAD, HERO_PINNED, HERO_FROZEN, HERO_INDEX } from '../names.ts';
 import { CARRIED, CARRY_TIMER, PIN_DELAY, SENT_DOWN, arrowPushPoint, pickLinkedSprites } from './common.ts';
 import { DropAtMirrorBox, DropCarriedHeroPair, PinCarriedHero } from './carried.ts';
 
@@ -76,7 +76,7 @@ function CheckArrowOnHero(scene: Scene, r: Rule, body: Instance): void {
   });
   r.sub((s) => {
     // The body's own values first: they fail on most frames, and the sprites picked are read only below.
-    if (body.num(DEATH) !== 1) return;
+    if (body.num(DEATH) !== HERO_DEAD) return;
     if (body.num(CARRIED) !== 1) return;
     if (!pickLinkedSprites(s, body)) return;
     if (!pinGateOpen(body)) return;
@@ -96,20 +96,20 @@ function pinGateOpen(body: Instance): boolean {
 
 function HitHeroWithArrow(scene: Scene, body: Instance, sprites: Instance[], arrows: Instance[]): void {
   const death = body.num(DEATH);
-  if (death < 2) {
+  if (death < HERO_PINNED) {
     playEffect(scene.game, '弓箭击中.ogg');
     const p = physicsOf(body);
     if (p) {
       p.gravityScale = 0;
       p.density = 0.1;
     }
-    body.setVar(DEATH, 1);
+    body.setVar(DEATH, HERO_DEAD);
     body.setVar(CARRIED, 1);
     body.timers.restart(CARRY_TIMER);
     body.timers.resume(CARRY_TIMER);
     KnockHeroByArrow(scene, body, sprites, arrows);
   }
-  if (body.num(DEATH) === 3) PushFrozenHeroByArrow(body, arrows);
+  if (body.num(DEATH) === HERO_FROZEN) PushFrozenHeroByArrow(body, arrows);
 }
 
 /** Lifts the body, turns its sprite towards the shooter, pushes it along the arrow, uses the arrow up. */
@@ -167,7 +167,7 @@ function UpdateArrow(scene: Scene, r: Rule, arrow: Instance): void {
 function SpendArrowOnContact(scene: Scene, r: Rule, arrow: Instance): void {
   r.sub((s) => {
     if (!s.filter('HeroFrames', (b) => touching(b, arrow))) return;
-    if (!s.filter('HeroFrames', (b) => b.num(DEATH) >= 2)) return;
+    if (!s.filter('HeroFrames', (b) => b.num(DEATH) >= HERO_PINNED)) return;
     arrow.setAnimation(SPENT);
   });
   // A read, not a condition: nothing after it uses the blocks it would pick.

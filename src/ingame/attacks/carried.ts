@@ -4,7 +4,7 @@ import type { Instance } from '../../engine/instance.ts';
 import { physicsContact, physicsOf } from '../../engine/physics.ts';
 import { rule } from '../../engine/rules.ts';
 import type { Scene } from '../../engine/scene.ts';
-import { DEATH } from '../names.ts';
+import { DEATH, HERO_DEAD, HERO_PINNED } from '../names.ts';
 import { CARRIED, CARRY_TIMER, shake } from './common.ts';
 
 const SWITCH_WALLS = ['SwitchWall1', 'SwitchWall2', 'SwitchWall3', 'SwitchWall4'];
@@ -24,7 +24,7 @@ export function PinCarriedHero(scene: Scene, body: Instance, sprites: Instance[]
     physicsOf(body)?.setStatic();
     for (const s of sprites) s.setAnimation('中箭死亡');
     body.setAnimation('默认');
-    body.setVar(DEATH, 2);
+    body.setVar(DEATH, HERO_PINNED);
     body.timers.pause(CARRY_TIMER);
     body.setVar(CARRIED, 0);
   }
@@ -80,7 +80,7 @@ export function DropCarriedHeroPair(scene: Scene): void {
 }
 
 function dropSide(scene: Scene, side: Instance[], other: Instance, spriteName: string): void {
-  const kept = side.filter((b) => b.num(DEATH) === 1 && notRestingOn(b, other) && b.num(CARRIED) === 1);
+  const kept = side.filter((b) => b.num(DEATH) === HERO_DEAD && notRestingOn(b, other) && b.num(CARRIED) === 1);
   if (kept.length === 0) return;
   // Taken by name, not through the link.
   for (const s of scene.instancesOf(spriteName)) s.setAnimation('死亡');

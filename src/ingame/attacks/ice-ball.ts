@@ -5,7 +5,7 @@ import { physicsOf } from '../../engine/physics.ts';
 import { overlaps, rule, type Rule } from '../../engine/rules.ts';
 import type { Scene } from '../../engine/scene.ts';
 import { playEffect } from '../../shared/game-state.ts';
-import { DEATH } from '../names.ts';
+import { DEATH, HERO_FROZEN } from '../names.ts';
 import { pickLinkedSprites, shake } from './common.ts';
 
 const CAST_ONCE = Symbol('ice ball cast');
@@ -78,6 +78,6 @@ function FreezeHero(scene: Scene, r: Rule, body: Instance): void {
   r.each('HeroSprites', (s) => s.setAnimation('冰冻死亡'));
   if (p) p.gravityScale = FROZEN_GRAVITY;
   shake(scene);
-  body.setVar(DEATH, 3);
+  body.setVar(DEATH, HERO_FROZEN);
   r.each('MagicBall', (b) => scene.delete(b));
 }

@@ -5,7 +5,7 @@ import { physicsOf } from '../../engine/physics.ts';
 import { overlaps, rule, type Rule } from '../../engine/rules.ts';
 import type { Scene } from '../../engine/scene.ts';
 import { playEffect } from '../../shared/game-state.ts';
-import { DEATH, HERO_INDEX } from '../names.ts';
+import { DEATH, HERO_DEAD, HERO_INDEX } from '../names.ts';
 import { LEFT, RIGHT, SIDE, pickLinkedSprites, shake, swordPushPoint } from './common.ts';
 
 const SWING_ONCE = Symbol('sword swing');
@@ -87,7 +87,7 @@ function CheckSwordOnHero(scene: Scene, r: Rule, body: Instance): void {
 
 function ApplySwordHit(scene: Scene, body: Instance, sprites: Instance[], boxes: Instance[]): void {
   if (!body.isAnimation('冰冻')) {
-    body.setVar(DEATH, 1);
+    body.setVar(DEATH, HERO_DEAD);
     body.setAnimation('死亡');
     for (const s of sprites) s.setAnimation('击飞死亡');
     shake(scene);

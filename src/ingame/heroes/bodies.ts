@@ -6,7 +6,7 @@ import { rule } from '../../engine/rules.ts';
 import type { Scene } from '../../engine/scene.ts';
 import { number } from './digits.ts';
 import { RoleToAdjust } from './weights.ts';
-import { DEATH } from '../names.ts';
+import { DEATH, HERO_DEAD, HERO_PINNED, HERO_FROZEN } from '../names.ts';
 import { HERO_BODIES, PHYSICS, controlled, othersOf, physics } from './common.ts';
 
 export const FALLING_DENSITY = 0.35;
@@ -34,7 +34,7 @@ export function AdjustHeroBodies(scene: Scene): void {
     RoleToAdjust(scene, r.list(HERO_BODIES[hero]), PHYSICS, r.list(other1), PHYSICS, r.list(other2), PHYSICS);
   });
   rule(scene, (r) => {
-    if (!r.filter('HeroFrames', (b) => b.num(DEATH) === 1)) return;
+    if (!r.filter('HeroFrames', (b) => b.num(DEATH) === HERO_DEAD)) return;
     r.each('HeroFrames', (b) => {
       const p = physics(b);
       if (!p) return;
@@ -43,11 +43,11 @@ export function AdjustHeroBodies(scene: Scene): void {
     });
   });
   rule(scene, (r) => {
-    if (!r.filter('HeroFrames', (b) => b.num(DEATH) !== 1)) return;
+    if (!r.filter('HeroFrames', (b) => b.num(DEATH) !== HERO_DEAD)) return;
     r.each('HeroFrames', (b) => physics(b)?.setLayer(heroCollisionLayer(b.name), true));
   });
   rule(scene, (r) => {
-    if (!r.filter('HeroFrames', (b) => b.num(DEATH) === 2)) return;
+    if (!r.filter('HeroFrames', (b) => b.num(DEATH) === HERO_PINNED)) return;
     r.each('HeroFrames', (b) => {
       const p = physics(b);
       if (!p) return;
@@ -56,7 +56,7 @@ export function AdjustHeroBodies(scene: Scene): void {
     });
   });
   rule(scene, (r) => {
-    if (!r.filter('HeroFrames', (b) => b.num(DEATH) === 3)) return;
+    if (!r.filter('HeroFrames', (b) => b.num(DEATH) === HERO_FROZEN)) return;
     r.each('HeroFrames', (b) => {
       const p = physics(b);
       if (p) p.density = FROZEN_DENSITY;

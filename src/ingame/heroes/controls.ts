@@ -7,7 +7,7 @@ import type { Instance } from '../../engine/instance.ts';
 import { rule, type Rule } from '../../engine/rules.ts';
 import type { Scene } from '../../engine/scene.ts';
 import { CheckTouch } from '../../shared/touch.ts';
-import { DEATH, HERO_INDEX, STATE, SWITCH_BLINK, TAKE_OFF_Y } from '../names.ts';
+import { DEATH, HERO_DEAD, HERO_INDEX, STATE, SWITCH_BLINK, TAKE_OFF_Y } from '../names.ts';
 import { AnimateBySpeedRule, EndAttackRule } from './animation.ts';
 import { ANIM_ATTACK, ANIM_IDLE, ANIM_WALK, ATTACKED_ONCE, ATTACK_TIMER, controlled, physics } from './common.ts';
 import { CutJumpOnRelease, HeightCapRule, JumpButtonRule } from './jump.ts';
@@ -38,7 +38,7 @@ export function ControlHero(scene: Scene): void {
 
 function ControlledBodyRule(scene: Scene, r: Rule): void {
   if (!r.filter('HeroFrames', (b) => b.num(HERO_INDEX) === controlled(scene))) return;
-  if (!r.filter('HeroFrames', (b) => b.num(DEATH) < 1)) return;
+  if (!r.filter('HeroFrames', (b) => b.num(DEATH) < HERO_DEAD)) return;
   // The marker reads the mage first; the buttons drive the archer first.
   const marked = r.valueOf('HeroFrames')!;
   r.each('Arrows', (a) => {

@@ -6,7 +6,7 @@ import { rule, type Rule } from '../../engine/rules.ts';
 import type { Scene } from '../../engine/scene.ts';
 import { CanJump } from './can-jump.ts';
 import { CheckTouch } from '../../shared/touch.ts';
-import { DEATH, HERO_INDEX, TAKE_OFF_Y } from '../names.ts';
+import { DEATH, HERO_ALIVE, HERO_INDEX, TAKE_OFF_Y } from '../names.ts';
 import { HERO_BODIES, PHYSICS, controlled, othersOf, physics } from './common.ts';
 
 /** Taken off the vertical velocity in every frame the button is held while the hero rises. */
@@ -86,7 +86,7 @@ export function TryJump(scene: Scene, r: Rule): void {
 export function HeightCapRule(scene: Scene): void {
   rule(scene, (r) => {
     if (!r.filter('HeroFrames', (b) => b.num(HERO_INDEX) === controlled(scene))) return;
-    if (!r.filter('HeroFrames', (b) => b.num(DEATH) === 0)) return;
+    if (!r.filter('HeroFrames', (b) => b.num(DEATH) === HERO_ALIVE)) return;
     CapJumpHeight(scene, r);
   });
 }

@@ -4,7 +4,7 @@
 import { rule, type Rule } from '../../engine/rules.ts';
 import type { Scene } from '../../engine/scene.ts';
 import { CheckTouch } from '../../shared/touch.ts';
-import { DEATH, HERO_INDEX, STATE, SWITCH_BLINK } from '../names.ts';
+import { DEATH, HERO_ALIVE, HERO_INDEX, STATE, SWITCH_BLINK } from '../names.ts';
 import { controlled } from './common.ts';
 
 const SWITCH_ONCE = Symbol('switch hero press');
@@ -17,7 +17,7 @@ export function SwitchHero(scene: Scene): void {
   });
   rule(scene, (r) => {
     if (!r.filter('HeroFrames', (b) => b.num(HERO_INDEX) === controlled(scene))) return;
-    if (!r.filter('HeroFrames', (b) => b.num(DEATH) > 0)) return;
+    if (!r.filter('HeroFrames', (b) => b.num(DEATH) > HERO_ALIVE)) return;
     scene.vars.set(SWITCH_BLINK, 1);
     SkipDeadHero(scene, r);
   });

@@ -3,10 +3,11 @@
 // without pushing it down; otherwise a living idle hero is light (0.3). Both get friction 0.2.
 import type { Instance } from '../../engine/instance.ts';
 import type { Scene } from '../../engine/scene.ts';
+import { DEATH, HERO_ALIVE } from '../names.ts';
 import { physicsNamed } from './contact.ts';
 
-const alive = (i: Instance): boolean => i.num('死亡') === 0;
-const dead = (i: Instance): boolean => i.num('死亡') !== 0;
+const alive = (i: Instance): boolean => i.num(DEATH) === HERO_ALIVE;
+const dead = (i: Instance): boolean => i.num(DEATH) !== HERO_ALIVE;
 
 /** Touching after the latest physics step, each side's body reached through the behaviour `name`. */
 function inContact(a: Instance, b: Instance, name: string): boolean {

@@ -4,13 +4,13 @@ import { physicsOf } from '../../engine/physics.ts';
 import { overlaps, rule } from '../../engine/rules.ts';
 import type { Scene } from '../../engine/scene.ts';
 import { playEffect } from '../../shared/game-state.ts';
-import { DEATH } from '../names.ts';
+import { DEATH, HERO_ALIVE, HERO_DEAD } from '../names.ts';
 
 export const TRAP_SOUND = '弓箭击中.ogg';
 
 export function CheckTrapDeaths(scene: Scene): void {
   rule(scene, (r) => {
-    if (!r.filter('HeroFrames', (b) => b.num(DEATH) === 0)) return;
+    if (!r.filter('HeroFrames', (b) => b.num(DEATH) === HERO_ALIVE)) return;
     if (!r.pairs('HeroFrames', 'TrapSet', overlaps(true))) return;
     // Each body goes with its own sprite; a body without one is passed over.
     const victims = r.list('HeroFrames').map((b) => ({ body: b, sprites: r.list('HeroSprites').filter((s) => s.links.has(b)) }))
@@ -26,6 +26,6 @@ export function CheckTrapDeaths(scene: Scene): void {
     }
     for (const { sprites } of victims) for (const s of sprites) s.setAnimation('死亡');
     for (const { body } of victims) body.setAnimation('死亡');
-    for (const { body } of victims) body.setVar(DEATH, 1);
+    for (const { body } of victims) body.setVar(DEATH, HERO_DEAD);
   });
 }
