@@ -10,6 +10,7 @@ import type {
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../engine/game.ts';
 import { FRAMES_PER_SECOND } from '../engine/loop.ts';
 import { PIECE_KINDS } from '../engine/pieces.ts';
+import { INGAME_SCENE } from '../shared/scenes.ts';
 
 export type ResourceKind = 'image' | 'font' | 'audio';
 
@@ -504,7 +505,7 @@ export function validateProject(raw: RawProject): Project {
 
   const layoutsDir = pAt.field('layouts').string(p.layouts);
   // Layouts are created into the in-game scene: their objects must be that scene's.
-  const ingame = scenes.find((s) => s.name === '游戏中');
+  const ingame = scenes.find((s) => s.name === INGAME_SCENE);
   const ingameObjects = new Set((ingame?.objects ?? []).map((o) => o.name));
   const ingameLayers = new Set((ingame?.layers ?? []).map((l) => l.name));
   const layoutNames = new Set<string>();

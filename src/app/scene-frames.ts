@@ -3,9 +3,10 @@ import type { SceneFrame } from '../engine/game.ts';
 import { InGameFrame } from '../ingame/index.ts';
 import { menuFrames } from '../menus/index.ts';
 import { LogoFrame } from '../menus/logo.ts';
+import { INGAME_SCENE, LOGO_SCENE } from '../shared/scenes.ts';
 
 export const SCENE_FRAMES: Record<string, SceneFrame> = {
-  'Pomwell引擎加载': LogoFrame,
+  [LOGO_SCENE]: LogoFrame,
   ...menuFrames,
-  '游戏中': InGameFrame,
+  [INGAME_SCENE]: InGameFrame,
 };

@@ -13,7 +13,7 @@ import { toggleMusic, toggleSound } from '../shared/toggles.ts';
 import { CheckTouch, NewTouch, TRACKED_TOUCH, trackStartedTouch } from '../shared/touch.ts';
 import { TOGGLE_MUSIC_VOLUME, playLevelMusic } from './music.ts';
 import {
-  BASE_LAYER, PANEL_EFFECT, PAUSE_LAYER, SAVED_BUTTON_Y, SAVED_ROLE_Y, SCENE_JUMP,
+  BASE_LAYER, JUMP_RESTART, JUMP_TO_LEVEL_SELECT, PANEL_EFFECT, PAUSE_LAYER, SAVED_BUTTON_Y, SAVED_ROLE_Y, SCENE_JUMP,
 } from './names.ts';
 
 /** The hero controls the pause moves below the screen, then `Role`. */
@@ -42,7 +42,7 @@ export function HandleHudButtons(scene: Scene): void {
   rule(scene, (r) => {
     if (!CheckTouch(scene, r.list('Return')) || isPaused(scene)) return;
     r.each('Return', (b) => b.setAnimation(1));
-    LeaveByTrackedTouch(scene, r, 'Return', SOUND_RETURN, 3);
+    LeaveByTrackedTouch(scene, r, 'Return', SOUND_RETURN, JUMP_TO_LEVEL_SELECT);
   });
   rule(scene, (r) => {
     if (!CheckTouch(scene, r.list('pause')) || isPaused(scene)) return;
@@ -56,7 +56,7 @@ export function HandleHudButtons(scene: Scene): void {
   rule(scene, (r) => {
     if (!CheckTouch(scene, r.list('TryAgain')) || isPaused(scene)) return;
     r.each('TryAgain', (b) => b.setAnimation(1));
-    LeaveByTrackedTouch(scene, r, 'TryAgain', SOUND_PAUSE, 2);
+    LeaveByTrackedTouch(scene, r, 'TryAgain', SOUND_PAUSE, JUMP_RESTART);
   });
 }
 

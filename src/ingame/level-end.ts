@@ -12,7 +12,7 @@ import {
   GLOBAL_LEVEL, KEY_UNLOCKED, LAST_LEVEL, playEffect, readSaved, writeSaved,
 } from '../shared/game-state.ts';
 import {
-  DEATH, HERO_ALIVE, SCENE_JUMP, STATE, STATE_LEVEL_OVER, STATE_VICTORY_HANDLED, UNLOCKED,
+  DEATH, HERO_ALIVE, JUMP_RESTART, JUMP_TO_ENDING, SCENE_JUMP, STATE, STATE_LEVEL_OVER, STATE_VICTORY_HANDLED, UNLOCKED,
 } from './names.ts';
 
 /** Where a winner is put, from the door's position. */
@@ -65,7 +65,7 @@ export function CheckLevelEnd(scene: Scene): void {
     if (vars.num(STATE) === STATE_VICTORY_HANDLED) return;
     if (!r.once(ALL_DEAD_ONCE)) return;
     vars.set(STATE, STATE_LEVEL_OVER);
-    vars.set(SCENE_JUMP, 2);
+    vars.set(SCENE_JUMP, JUMP_RESTART);
   });
   // The end of the victory.
   rule(scene, (r) => {
@@ -93,6 +93,6 @@ export function AdvanceLevel(scene: Scene): void {
   // Never more than the value that follows the last level: the level select reads no other.
   if (scene.vars.num(UNLOCKED) < level) writeSaved(game.storage, KEY_UNLOCKED, Math.min(level, LAST_LEVEL + 1));
   // Past the last level there is no layout to build: the ending follows.
-  if (level <= LAST_LEVEL) scene.vars.set(SCENE_JUMP, 2);
-  else scene.vars.set(SCENE_JUMP, 4);
+  if (level <= LAST_LEVEL) scene.vars.set(SCENE_JUMP, JUMP_RESTART);
+  else scene.vars.set(SCENE_JUMP, JUMP_TO_ENDING);
 }

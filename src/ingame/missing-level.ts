@@ -3,10 +3,7 @@
 import type { Scene } from '../engine/scene.ts';
 import { GLOBAL_LEVEL } from '../shared/game-state.ts';
 import { levelExists, MISSING_LEVEL } from '../shared/missing-level.ts';
-import { SCENE_JUMP } from './names.ts';
-
-/** Jump code of the level select (src/ingame/scene-jump.ts). */
-const TO_LEVEL_SELECT = 3;
+import { JUMP_TO_LEVEL_SELECT, SCENE_JUMP } from './names.ts';
 
 /** Runs after the steps of the scene's first frame, so that its jump code wins over the fade-in's. */
 export function LeaveMissingLevel(scene: Scene): void {
@@ -14,5 +11,5 @@ export function LeaveMissingLevel(scene: Scene): void {
   const level = scene.game.globals.num(GLOBAL_LEVEL);
   if (levelExists(scene.game.data, level)) return;
   scene.game.globals.set(MISSING_LEVEL, level);
-  scene.vars.set(SCENE_JUMP, TO_LEVEL_SELECT);
+  scene.vars.set(SCENE_JUMP, JUMP_TO_LEVEL_SELECT);
 }

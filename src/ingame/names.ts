@@ -1,9 +1,13 @@
 // Names the in-game rules share: the scene "游戏中", its scene variables, layers and the values of
 // `状态`. Object names and set names stand in the rules themselves.
-export const INGAME_SCENE = '游戏中';
+export { INGAME_SCENE } from '../shared/scenes.ts';
 
 // ---- scene variables (all numbers, each 0 at every start of the scene) ----
-export { SCENE_JUMP } from '../shared/curtain.ts';
+export { JUMP_FADE_IN, SCENE_JUMP } from '../shared/curtain.ts';
+/** Scene-jump codes of "游戏中": "游戏中" again (the same level or the next), the level select, the ending. */
+export const JUMP_RESTART = 2;
+export const JUMP_TO_LEVEL_SELECT = 3;
+export const JUMP_TO_ENDING = 4;
 export { TOUCH_GATE } from '../shared/curtain.ts';
 export { TRACKED_TOUCH } from '../shared/touch.ts';
 export { TAKE_OFF_Y } from './heroes/can-jump.ts';

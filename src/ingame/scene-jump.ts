@@ -2,10 +2,16 @@
 // 2, 3 and 4 fade out to "游戏中" (the same or the next level), the level select and the ending.
 // The rules that write the code run later in the frame, so a code is acted on from the next frame.
 import type { Scene } from '../engine/scene.ts';
-import { dispatchSceneJump } from '../shared/curtain.ts';
+import { runSceneJump } from '../shared/curtain.ts';
+import { ENDING_SCENE, INGAME_SCENE, LEVEL_SELECT_SCENE } from '../shared/scenes.ts';
+import { JUMP_RESTART, JUMP_TO_ENDING, JUMP_TO_LEVEL_SELECT } from './names.ts';
 
-const TARGETS: Record<number, string> = { 2: '游戏中', 3: '选关', 4: '结束' };
+const TARGETS: Record<number, string> = {
+  [JUMP_RESTART]: INGAME_SCENE,
+  [JUMP_TO_LEVEL_SELECT]: LEVEL_SELECT_SCENE,
+  [JUMP_TO_ENDING]: ENDING_SCENE,
+};
 
 export function DispatchSceneJump(scene: Scene): void {
-  dispatchSceneJump(scene, TARGETS);
+  runSceneJump(scene, TARGETS);
 }

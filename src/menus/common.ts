@@ -4,7 +4,7 @@ import type { Instance } from '../engine/instance.ts';
 import type { Scene } from '../engine/scene.ts';
 
 export * from '../shared/game-state.ts';
-export { SCENE_JUMP, dispatchSceneJump } from '../shared/curtain.ts';
+export { JUMP_FADE_IN, SCENE_JUMP, runSceneJump } from '../shared/curtain.ts';
 
 /** A text's outline, drawn by the renderer ("r;g;b" colour, thickness in px). */
 export interface TextOutline {

@@ -5,6 +5,7 @@
 import { newFrame, rule } from '../engine/rules.ts';
 import type { Scene } from '../engine/scene.ts';
 import { soundName } from '../shared/sounds.ts';
+import { TITLE_SCENE } from '../shared/scenes.ts';
 import { ENDING_MUSIC_CHANNEL, KEY_MUSIC, MUSIC_VOLUME, fitAgainOnResize, fitToScreen, readSaved, soundVolume } from './common.ts';
 
 /** 42 characters: three lines of 14, 14 and 9, each after one or two line breaks. */
@@ -80,7 +81,7 @@ function EndingEvents(scene: Scene): void {
   // The way back, once the text stands. Touches never act as the mouse after the logo scene, so a
   // touch that starts counts as well: on a phone the left button is never pressed.
   if (vars.num(DONE) === 1 && (game.input.isMouseButtonPressed('Left') || game.input.popStartedTouch())) {
-    game.replaceScene('开始', true);
+    game.replaceScene(TITLE_SCENE, true);
   }
 }
 

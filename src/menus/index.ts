@@ -4,9 +4,10 @@ import type { SceneFrame } from '../engine/game.ts';
 import { EndingFrame } from './ending.ts';
 import { LevelSelectFrame } from './level-select.ts';
 import { TitleFrame } from './title.ts';
+import { ENDING_SCENE, LEVEL_SELECT_SCENE, TITLE_SCENE } from '../shared/scenes.ts';
 
 export const menuFrames: Record<string, SceneFrame> = {
-  '开始': TitleFrame,
-  '选关': LevelSelectFrame,
-  '结束': EndingFrame,
+  [TITLE_SCENE]: TitleFrame,
+  [LEVEL_SELECT_SCENE]: LevelSelectFrame,
+  [ENDING_SCENE]: EndingFrame,
 };

@@ -11,10 +11,15 @@ import type { Scene } from '../engine/scene.ts';
 import { TweenBehavior } from '../engine/tween.ts';
 import { levelExists, MISSING_LEVEL, missingLevelText } from '../shared/missing-level.ts';
 import { CheckTouch, NewTouch, TRACKED_TOUCH, trackStartedTouch } from '../shared/touch.ts';
+import { INGAME_SCENE, TITLE_SCENE } from '../shared/scenes.ts';
 import {
   GLOBAL_LEVEL, INGAME_MUSIC_CHANNEL, KEY_MUSIC, KEY_UNLOCKED, MENU_MUSIC_CHANNEL, SAVE_RECORD, SCENE_JUMP,
-  dispatchSceneJump, fitToScreen, followSavedSettings, playEffect, playMenuMusic, readSaved, writeSaved,
+  JUMP_FADE_IN, runSceneJump, fitToScreen, followSavedSettings, playEffect, playMenuMusic, readSaved, writeSaved,
 } from './common.ts';
+
+/** The level select's scene-jump codes: fade out to "游戏中" (a level button), to the title (`Back`). */
+const JUMP_TO_INGAME = 2;
+const JUMP_TO_TITLE = 3;
 
 /** The layer of the snow, whose camera never moves. */
 export const SNOW_LAYER = '固定对象';
@@ -154,7 +159,7 @@ function FitLevelSelectToScreen(scene: Scene, r: Rule): void {
   for (const name of FITTED) r.each(name, (i) => fitToScreen(scene.game, i));
   KeepPageButtonsInView(scene, [...designed.keys()]);
   FitLevelSelectOnResize(scene, designed);
-  scene.vars.set(SCENE_JUMP, 1);
+  scene.vars.set(SCENE_JUMP, JUMP_FADE_IN);
 }
 
 /**
@@ -207,7 +212,7 @@ function FitLevelSelectOnResize(scene: Scene, designed: Map<Instance, { x: numbe
 // ---- every frame ----
 
 function DispatchSelectSceneJump(scene: Scene): void {
-  dispatchSceneJump(scene, { 2: '游戏中', 3: '开始' });
+  runSceneJump(scene, { [JUMP_TO_INGAME]: INGAME_SCENE, [JUMP_TO_TITLE]: TITLE_SCENE });
 }
 
 function pageTween(inst: Instance): TweenBehavior | undefined {
@@ -231,7 +236,7 @@ function HandleLevelSelectInput(scene: Scene, r: Rule): void {
       if (!NewTouch(scene, t.list('Back'))) return;
       playEffect(game, SOUND_BACK);
       scene.vars.set(TRACKED_TOUCH, -1);
-      scene.vars.set(SCENE_JUMP, 3);
+      scene.vars.set(SCENE_JUMP, JUMP_TO_TITLE);
     });
   });
 
@@ -293,7 +298,7 @@ function TrackLevelButtonTouch(scene: Scene, r: Rule, pass: Instance): void {
         return;
       }
       game.globals.set(GLOBAL_LEVEL, level);
-      scene.vars.set(SCENE_JUMP, 2);
+      scene.vars.set(SCENE_JUMP, JUMP_TO_INGAME);
     });
   });
   r.sub((s) => {

@@ -5,13 +5,13 @@
 import type { Scene } from '../engine/scene.ts';
 import { newFrame, rule } from '../engine/rules.ts';
 import { soundName } from '../shared/sounds.ts';
+import { TITLE_SCENE } from '../shared/scenes.ts';
 
 const SAVE_RECORD = '存档信息';
 const SAVE_VOLUME = '音效音量';
 /** Globals are addressed by position: 1 is the sound-effect volume. */
 const GLOBAL_VOLUME = 1;
 const FADE_PER_SECOND = 125;
-const TITLE_SCENE = '开始';
 
 let startSound: string | null = null;
 function logoSound(): string {

@@ -7,12 +7,15 @@ import { newFrame, rule, type Rule } from '../engine/rules.ts';
 import type { Scene } from '../engine/scene.ts';
 import { CheckTouch } from '../shared/touch.ts';
 import {
-  ENDING_MUSIC_CHANNEL, KEY_MUSIC, MENU_MUSIC_CHANNEL, SCENE_JUMP, dispatchSceneJump, fitToScreen,
+  ENDING_MUSIC_CHANNEL, KEY_MUSIC, MENU_MUSIC_CHANNEL, JUMP_FADE_IN, SCENE_JUMP, runSceneJump, fitToScreen,
   followSavedSettings, playEffect, playMenuMusic, readSaved, setOutline, soundLook,
 } from './common.ts';
 import { toggleMusic, toggleSound } from '../shared/toggles.ts';
+import { LEVEL_SELECT_SCENE } from '../shared/scenes.ts';
 
 export const SETTINGS_LAYER = '设置界面';
+/** The title's scene-jump code: fade out to the level select. */
+const JUMP_TO_LEVEL_SELECT = 2;
 /** The title's copy of the saved music switch: 0 on, 1 off; read once, to start the menu music. */
 const MUSIC_SWITCH = '音乐开关';
 /** A toggle's latch: set by a touch right before the toggle runs. */
@@ -43,9 +46,9 @@ function TitleEvents(scene: Scene): void {
   rule(scene, (r) => {
     if (!scene.isFirstFrame()) return;
     LayOutTitle(scene, r);
-    scene.vars.set(SCENE_JUMP, 1);
+    scene.vars.set(SCENE_JUMP, JUMP_FADE_IN);
   });
-  dispatchSceneJump(scene, { 2: '选关' });
+  runSceneJump(scene, { [JUMP_TO_LEVEL_SELECT]: LEVEL_SELECT_SCENE });
   rule(scene, (r) => HandleTitleMenu(scene, r));
 }
 
@@ -122,7 +125,7 @@ function HandleTitleMenu(scene: Scene, r: Rule): void {
     // PressStart: any touch that starts in this frame, wherever it lies.
     if (!game.input.popStartedTouch()) return;
     playEffect(game, SOUND_START);
-    scene.vars.set(SCENE_JUMP, 2);
+    scene.vars.set(SCENE_JUMP, JUMP_TO_LEVEL_SELECT);
   });
   r.sub((s) => {
     if (!CheckTouch(scene, s.list('Set')) || panelShown()) return;

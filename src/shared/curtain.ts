@@ -121,17 +121,19 @@ export function curtainProblems(def: SceneDef): string[] {
 // ---- the scene-jump dispatch ----
 
 export const SCENE_JUMP = '开启场景跳转';
+/** The scene-jump code every curtain scene writes at its start: fade in. The codes above it are each scene's own. */
+export const JUMP_FADE_IN = 1;
 
 /**
  * The scene-jump dispatcher of the title, the level select and the in-game scene: code 1 fades in, a code listed in
  * `targets` fades out to that scene. The curtain is sized to the view first, every frame, so a
  * resize never uncovers the screen during a fade.
  */
-export function dispatchSceneJump(scene: Scene, targets: Record<number, string>): void {
+export function runSceneJump(scene: Scene, targets: Record<number, string>): void {
   const curtain = scene.instancesOf(CURTAIN_OBJECT);
   fitCurtain(scene, curtain);
   const code = scene.vars.num(SCENE_JUMP);
-  if (code === 1) BeginDarken(scene, curtain, CURTAIN_TWEEN);
+  if (code === JUMP_FADE_IN) BeginDarken(scene, curtain, CURTAIN_TWEEN);
   const target = targets[code];
   if (target !== undefined) EndDarken(scene, curtain, CURTAIN_TWEEN, target);
 }

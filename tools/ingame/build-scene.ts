@@ -9,9 +9,10 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { IN_GAME_SETS } from '../../src/ingame/scene-data.ts';
+import { INGAME_SCENE } from '../../src/shared/scenes.ts';
 
 const ROOT = resolve(import.meta.dirname, '../..');
-const SCENE = '游戏中';
+const SCENE = INGAME_SCENE;
 const res = (...parts: string[]): string => parts.join('\\');
 const FONT_16 = res('字体', '方正像素16.TTF');
 const FONT_12 = res('字体', '方正像素12.TTF');

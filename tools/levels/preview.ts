@@ -24,9 +24,10 @@ import { Scene } from '../../src/engine/scene.ts';
 import { FitLevelToScreen, HIDDEN_BODIES } from '../../src/ingame/world/fitting.ts';
 import { MIRROR_OFFSET } from '../../src/ingame/world/mirrors.ts';
 import { SPRITE_OFFSET } from '../../src/ingame/world/set-up.ts';
+import { INGAME_SCENE } from '../../src/shared/scenes.ts';
 
 const ROOT = resolve(import.meta.dirname, '../..');
-const SCENE = '游戏中';
+const SCENE = INGAME_SCENE;
 
 /** The drawn span of design x: what a 21:9 screen shows. */
 export const LEFT = -200;

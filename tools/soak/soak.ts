@@ -14,7 +14,7 @@ import type { Instance } from '../../src/engine/instance.ts';
 import { physicsOf, worldOf } from '../../src/engine/physics.ts';
 import { seededRandom } from '../../src/engine/random.ts';
 import { JOLT } from '../../src/ingame/camera-shake.ts';
-import { INGAME_SCENE } from '../../src/ingame/names.ts';
+import { ENDING_SCENE, INGAME_SCENE, LEVEL_SELECT_SCENE } from '../../src/shared/scenes.ts';
 import { levelExists } from '../../src/shared/missing-level.ts';
 import { InGameGame, levelName, project } from '../../tests/ingame/fixture.ts';
 import { levelWon } from '../../tests/levels/replay.ts';
@@ -42,7 +42,7 @@ const TARGETS: readonly (readonly [string | null, number])[] = [
 const TARGET_WEIGHT = TARGETS.reduce((n, [, w]) => n + w, 0);
 
 /** Scenes a win may lead to: the next level, the ending, or the level select when that level is not made yet. */
-const AFTER_WIN = new Set([INGAME_SCENE, '结束', '选关']);
+const AFTER_WIN = new Set([INGAME_SCENE, ENDING_SCENE, LEVEL_SELECT_SCENE]);
 
 /** What the soak command is asked for (`npm run soak -- ...`). */
 export interface SoakArgs {

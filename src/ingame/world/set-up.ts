@@ -8,7 +8,7 @@ import type { Scene } from '../../engine/scene.ts';
 import { GLOBAL_LEVEL } from '../../shared/game-state.ts';
 import { StartLevelMusic } from '../music.ts';
 import {
-  BASE_LAYER, BOUND, PANEL_EFFECT, PLATE_COUNT, SCENE_JUMP, SPRITE_NUMBER, STATE, TRACKED_TOUCH,
+  BASE_LAYER, BOUND, JUMP_FADE_IN, PANEL_EFFECT, PLATE_COUNT, SCENE_JUMP, SPRITE_NUMBER, STATE, TRACKED_TOUCH,
 } from '../names.ts';
 import { FitLevelToScreen, refitLevel } from './fitting.ts';
 import { createLevelLayout } from './levels.ts';
@@ -33,7 +33,7 @@ export function SetUpLevel(scene: Scene): void {
     createLevelLayout(scene, level);
     for (const t of titles) t.text = String(level);
     scene.layer(BASE_LAYER).enableEffect(PANEL_EFFECT, false);
-    scene.vars.set(SCENE_JUMP, 1);
+    scene.vars.set(SCENE_JUMP, JUMP_FADE_IN);
     scene.vars.set(TRACKED_TOUCH, -1);
     for (const d of [...debug2, ...debug22, ...debug]) d.hide();
     StartLevelMusic(scene);
