@@ -14,6 +14,7 @@ import type { Behavior } from './behavior.ts';
 import type { Instance } from './instance.ts';
 import type { Scene } from './scene.ts';
 import { FRAME_SECONDS } from './loop.ts';
+import { ServiceKey } from './service-key.ts';
 
 /** Every tuning value of the physics, in one place. */
 export const PHYSICS = {
@@ -32,7 +33,7 @@ export const PHYSICS = {
   defaults: { density: 1, friction: 0.3, restitution: 0, gravityScale: 1 },
 } as const;
 
-const SERVICE_KEY = 'Physics2.world';
+const SERVICE_KEY = new ServiceKey<PhysicsWorld>('Physics2.world');
 const ALL_BITS = (1 << PHYSICS.layerCount) - 1;
 const DEG = Math.PI / 180;
 

@@ -5,6 +5,7 @@ import type { Game } from './game.ts';
 import { Instance } from './instance.ts';
 import { Layer } from './layer.ts';
 import { OnceMemory } from './once.ts';
+import type { ServiceKey } from './service-key.ts';
 import { FRAME_SECONDS, FRAMES_PER_SECOND } from './loop.ts';
 import { Timers } from './timers.ts';
 import { Variables } from './variables.ts';
@@ -31,7 +32,7 @@ export class Scene {
   private frameIndex = -1;
   /** Steps run before the instances' own behaviours each frame (the physics world). */
   private readonly preStepHooks: ((dt: number) => void)[] = [];
-  private readonly services = new Map<string, unknown>();
+  private readonly services = new Map<object, unknown>();
   private readonly endHooks: (() => void)[] = [];
 
   constructor(readonly game: Game, def: SceneDef) {
@@ -172,8 +173,8 @@ export class Scene {
   // ---- services of behaviours ----
 
   /** A scene-wide service (such as the physics world), made on first use. */
-  service<T>(key: string, make: () => T): T {
-    let s = this.services.get(key) as T | undefined;
+  service<T>(key: ServiceKey<T>, make: () => T): T {
+    let s = this.peekService(key);
     if (s === undefined) {
       s = make();
       this.services.set(key, s);
@@ -181,7 +182,8 @@ export class Scene {
     return s;
   }
 
-  peekService<T>(key: string): T | undefined {
+  /** The service under `key` if it was made in this scene. Only `service` stores one, under its own key's type. */
+  peekService<T>(key: ServiceKey<T>): T | undefined {
     return this.services.get(key) as T | undefined;
   }
 

@@ -11,6 +11,7 @@ import type { Behavior } from './behavior.ts';
 import type { Instance } from './instance.ts';
 import type { Scene } from './scene.ts';
 import { FRAMES_PER_SECOND } from './loop.ts';
+import { ServiceKey } from './service-key.ts';
 
 /** Overshoot of the "Back" easings. */
 const BACK = 1.70158;
@@ -234,7 +235,7 @@ export class TweenBehavior implements Behavior {
   }
 }
 
-const SCENE_TWEENS_KEY = 'Tween.scene';
+const SCENE_TWEENS_KEY = new ServiceKey<SceneTweens>('Tween.scene');
 
 /** Tweens of scene variables, stepped as a scene pre-step by the scene's own time (one frame a frame). */
 export class SceneTweens {

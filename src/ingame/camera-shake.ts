@@ -6,14 +6,20 @@
 // restarted after an odd number of moves would otherwise leave the camera 20 px off for good.
 import type { Scene } from '../engine/scene.ts';
 import { rule } from '../engine/rules.ts';
+import { ServiceKey } from '../engine/service-key.ts';
 import { BASE_LAYER, SHAKE } from './names.ts';
 
 export const JOLT = 20;
 
-const REST_KEY = 'ingame.camera-rest';
-
 /** Where the base layer's camera rests, as its offset from the view's centre (widths may change). */
-function restOf(scene: Scene): { dx: number; dy: number } {
+interface CameraRest {
+  dx: number;
+  dy: number;
+}
+
+const REST_KEY = new ServiceKey<CameraRest>('ingame.camera-rest');
+
+function restOf(scene: Scene): CameraRest {
   return scene.service(REST_KEY, () => {
     const cam = scene.layer(BASE_LAYER);
     return { dx: cam.cameraX - scene.game.width / 2, dy: cam.cameraY - scene.game.height / 2 };

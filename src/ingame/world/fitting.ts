@@ -4,6 +4,7 @@
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../../engine/game.ts';
 import type { Instance } from '../../engine/instance.ts';
 import type { Scene } from '../../engine/scene.ts';
+import { ServiceKey } from '../../engine/service-key.ts';
 
 /** Moved by the design-frame rule, in this order. */
 export const FITTED_OBJECTS: readonly string[] = [
@@ -46,11 +47,11 @@ interface FitState {
   placed: WeakMap<Instance, Placement>;
 }
 
-const FIT_KEY = 'ingame.fit';
+const FIT_KEY = new ServiceKey<FitState>('ingame.fit');
 
 /** The resolution the level was last fitted to, or undefined before the first fitting. */
 export function fittedResolution(scene: Scene): { width: number; height: number } | undefined {
-  const s = scene.peekService<FitState>(FIT_KEY);
+  const s = scene.peekService(FIT_KEY);
   return s ? { width: s.width, height: s.height } : undefined;
 }
 
@@ -82,7 +83,7 @@ export function FitLevelToScreen(scene: Scene): void {
  * shifted by the change, so nothing is moved twice and partners keep their offsets.
  */
 export function refitLevel(scene: Scene): void {
-  const state = scene.peekService<FitState>(FIT_KEY);
+  const state = scene.peekService(FIT_KEY);
   if (!state) return;
   const W = scene.game.width;
   const H = scene.game.height;
