@@ -64,8 +64,8 @@ function DriveControlledHero(scene: Scene, r: Rule): void {
 
 function HandleHeroButtons(scene: Scene, r: Rule): void {
   r.sub((s) => FinishSwitch(scene, s));
-  r.sub((s) => Walk(scene, s, 'LeftBtn', -WALK_SPEED, true));
-  r.sub((s) => Walk(scene, s, 'RightBtn', WALK_SPEED, false));
+  r.sub((s) => HoldWalkButton(scene, s, 'LeftBtn', -WALK_SPEED, true));
+  r.sub((s) => HoldWalkButton(scene, s, 'RightBtn', WALK_SPEED, false));
   r.sub((s) => {
     if (CheckTouch(scene, s.list('RightBtn'))) return;
     if (CheckTouch(scene, s.list('LeftBtn'))) return;
@@ -92,7 +92,7 @@ function FinishSwitch(scene: Scene, r: Rule): void {
 }
 
 /** A walk button held: walk and face that way, unless the hero is attacking. */
-function Walk(scene: Scene, r: Rule, button: string, vx: number, faceLeft: boolean): void {
+function HoldWalkButton(scene: Scene, r: Rule, button: string, vx: number, faceLeft: boolean): void {
   if (!CheckTouch(scene, r.list(button))) return;
   if (!r.filter('HeroSprites', (s) => s.animation !== ANIM_ATTACK)) return;
   r.each(button, (b) => b.setAnimation(1));
