@@ -12,7 +12,7 @@ export interface PhoneBridge {
   splashScreen?: { hide?(): void };
 }
 
-export const EXITED_TEXT = ['游戏已退出', 'The game has exited — reload to play again'];
+const EXITED_TEXT = ['游戏已退出', 'The game has exited — reload to play again'];
 
 /**
  * In a page: the device is ready when the document is; the back button is the browser's back

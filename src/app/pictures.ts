@@ -49,7 +49,7 @@ interface Entry {
  * sample picture (index `sample`, -1 for none) is decoded and posted first, on its own, so the page
  * can try it on the graphics while the rest decode; then the rest, the sample's place left null.
  */
-export const WORKER_SOURCE = `onmessage = async (e) => {
+const WORKER_SOURCE = `onmessage = async (e) => {
   const { buffer, entries, sample } = e.data;
   let decoder = false;
   try {

@@ -66,7 +66,7 @@ export class QuitConfirm {
 
 /** The page's pixel font (declared in page.css) at a whole multiple of its 16 px grid. */
 const PAGE_FONT = '32px/1 var(--vk-page-font, sans-serif)';
-export const BUTTON_MIN_HEIGHT = 56;
+const BUTTON_MIN_HEIGHT = 56;
 
 /** The dialog as a modal element of the page. */
 export function domDialogView(doc: Document = document): DialogView {

@@ -38,13 +38,13 @@ interface Channel {
   voice: number;
 }
 
-export function clampVolume(volume: number): number {
+function clampVolume(volume: number): number {
   if (!(volume > 0)) return 0; // below 0, 0 and NaN
   return volume > 100 ? 100 : volume;
 }
 
 /** A playback rate the devices accept: not a number or not above 0 plays as recorded; at most 16. */
-export function clampPitch(pitch: number): number {
+function clampPitch(pitch: number): number {
   if (!(pitch > 0) || !Number.isFinite(pitch)) return 1;
   return Math.min(pitch, 16);
 }

@@ -7,7 +7,7 @@ import type { Scene } from './scene.ts';
 import { FRAMES_PER_SECOND } from './loop.ts';
 
 /** Frames the instance stays hidden, then shown, in each blink (0.1 s each at 60 frames a second). */
-export const FLASH_HALF_PERIOD_FRAMES = 6;
+const FLASH_HALF_PERIOD_FRAMES = 6;
 
 export class FlashBehavior implements Behavior {
   readonly type = 'Flash';

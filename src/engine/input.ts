@@ -18,7 +18,7 @@
 export type PointerType = 'touch' | 'mouse' | 'pen';
 export type MouseButton = 'Left' | 'Right' | 'Middle';
 
-export const MAX_TOUCHES = 6;
+const MAX_TOUCHES = 6;
 
 /** PointerEvent.buttons bits. */
 const BUTTON_BITS: Record<MouseButton, number> = { Left: 1, Right: 2, Middle: 4 };

@@ -26,12 +26,7 @@ export interface KeyValueBackend {
   setItem(key: string, value: string): void;
 }
 
-export const RECORD_PREFIX = 'velkaro:';
-
-/** Keys with a finite number; everything else in the stored object is not ours and reads as absent. */
-export function parseRecord(raw: string | null): Map<string, number> {
-  return parseRecordFully(raw).values;
-}
+const RECORD_PREFIX = 'velkaro:';
 
 /**
  * The readable values of a stored record, and what else it holds: the keys stored with a value that

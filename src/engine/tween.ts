@@ -54,7 +54,7 @@ export const EASINGS: Readonly<Record<string, (t: number) => number>> = {
 };
 
 /** The easing of a name; an unknown name eases linearly. */
-export function easing(name: string): (t: number) => number {
+function easing(name: string): (t: number) => number {
   return EASINGS[name] ?? EASINGS.linear!;
 }
 

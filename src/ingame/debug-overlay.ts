@@ -126,7 +126,7 @@ function heroLine(r: Rule, k: number): string {
 /** The lines last joined, and their join: the same text object again is compared at once. */
 const joined = { lines: [] as string[], text: '' };
 
-export function heroText(r: Rule): string {
+function heroText(r: Rule): string {
   let same = joined.lines.length === LINES.length;
   for (let k = 0; k < LINES.length; k++) {
     const line = heroLine(r, k);
@@ -139,7 +139,7 @@ export function heroText(r: Rule): string {
   return joined.text;
 }
 
-export function touchText(scene: Scene): string {
+function touchText(scene: Scene): string {
   const input = scene.game.input;
   const layer = scene.layer(BASE_LAYER);
   const v = touchValues;

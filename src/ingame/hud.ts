@@ -17,12 +17,12 @@ import {
 } from './names.ts';
 
 /** The hero controls the pause moves below the screen, then `Role`. */
-export const CONTROL_BUTTONS: readonly string[] = ['LeftBtn', 'RightBtn', 'JumpBtn', 'AttackBtn', 'SwitchBtn'];
+const CONTROL_BUTTONS: readonly string[] = ['LeftBtn', 'RightBtn', 'JumpBtn', 'AttackBtn', 'SwitchBtn'];
 /** Each moved instance's own Y from before the pause, so each comes back where it was. */
-export const Y_BEFORE_PAUSE = '暂停前Y';
+const Y_BEFORE_PAUSE = '暂停前Y';
 /** The toggles' latches: set by a press, cleared by the toggle. */
-export const MUSIC_LATCH = '待切换';
-export const SOUND_LATCH = '判断';
+const MUSIC_LATCH = '待切换';
+const SOUND_LATCH = '判断';
 
 const SOUND_RETURN = '按钮踩下.ogg';
 const SOUND_PAUSE = '弓箭射出.mp3';
@@ -30,7 +30,7 @@ const SOUND_PAUSE = '弓箭射出.mp3';
 const MUSIC_ONCE = Symbol('pause music toggle');
 const SOUND_ONCE = Symbol('pause sound toggle');
 
-export function isPaused(scene: Scene): boolean {
+function isPaused(scene: Scene): boolean {
   return scene.layer(BASE_LAYER).isEffectEnabled(PANEL_EFFECT);
 }
 

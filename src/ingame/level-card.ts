@@ -6,13 +6,13 @@ import { rule } from '../engine/rules.ts';
 import type { Scene } from '../engine/scene.ts';
 import { TweenBehavior } from '../engine/tween.ts';
 
-export const CARD_TIMER = '牌子计时';
-export const DROP = '下降';
-export const LIFT = '上升';
-export const DROP_AT_S = 1;
-export const LIFT_AT_S = 3;
-export const SHOWN_Y = 0;
-export const GONE_Y = -150;
+const CARD_TIMER = '牌子计时';
+const DROP = '下降';
+const LIFT = '上升';
+const DROP_AT_S = 1;
+const LIFT_AT_S = 3;
+const SHOWN_Y = 0;
+const GONE_Y = -150;
 
 const DROP_ONCE = Symbol('title card drops');
 const LIFT_ONCE = Symbol('title card lifts');

@@ -16,10 +16,10 @@ import {
 } from './names.ts';
 
 /** Where a winner is put, from the door's position. */
-export const DOOR_OFFSET_X = 28;
-export const DOOR_OFFSET_Y = 56;
-export const VICTORY = '胜利';
-export const DEATH_ANIMATIONS: readonly string[] = ['死亡', '中箭死亡', '击飞死亡', '冰冻死亡'];
+const DOOR_OFFSET_X = 28;
+const DOOR_OFFSET_Y = 56;
+const VICTORY = '胜利';
+const DEATH_ANIMATIONS: readonly string[] = ['死亡', '中箭死亡', '击飞死亡', '冰冻死亡'];
 const VICTORY_SOUND = '胜利.wav';
 
 const DOOR_ONCE = Symbol('door reached');
@@ -80,14 +80,14 @@ export function CheckLevelEnd(scene: Scene): void {
 }
 
 /** The sprite shows "胜利" while the level is over, unless it shows a death. */
-export function PlayVictoryAnimation(scene: Scene, r: Rule, sprite: Instance): void {
+function PlayVictoryAnimation(scene: Scene, r: Rule, sprite: Instance): void {
   if (scene.vars.num(STATE) !== STATE_LEVEL_OVER) return;
   if (DEATH_ANIMATIONS.some((a) => sprite.isAnimation(a))) return;
   r.each('HeroSprites', (s) => s.setAnimation(VICTORY));
 }
 
 /** The unlock raised to the new level (never lowered), then the next level or, after the last, the ending. */
-export function AdvanceLevel(scene: Scene): void {
+function AdvanceLevel(scene: Scene): void {
   const game = scene.game;
   const level = game.globals.num(GLOBAL_LEVEL);
   // Never more than the value that follows the last level: the level select reads no other.

@@ -10,7 +10,7 @@ import { soundName } from '../shared/sounds.ts';
 import { MUSIC_STATE } from './names.ts';
 
 /** The in-game tune's volume when a level starts it (the pause screen's toggle starts it at 80). */
-export const LEVEL_MUSIC_VOLUME = 90;
+const LEVEL_MUSIC_VOLUME = 90;
 export const TOGGLE_MUSIC_VOLUME = 80;
 
 /** The in-game tune on channel 2, looping, from its beginning. */

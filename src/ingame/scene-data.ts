@@ -22,7 +22,7 @@ export const IN_GAME_SETS: Readonly<Record<string, readonly string[]>> = {
 };
 
 /** The 57 objects, in declaration order. */
-export const IN_GAME_OBJECTS: readonly string[] = [
+const IN_GAME_OBJECTS: readonly string[] = [
   'Lead0', 'Lead1', 'Lead2', 'CornerOfWall3', 'CornerOfWall2', 'CornerOfWall1', 'WallColumn', 'Slabstone', 'LeftWall',
   'UpWall', 'TraversablePlatform', 'Platform', 'SwitchWall4', 'SwitchWall3', 'SwitchWall2', 'SwitchWall1',
   'Jumpthruplatform', 'Verticalplatform2', 'Verticalplatform', 'Button2', 'Button1', 'BackgroundWall', 'Arrow',

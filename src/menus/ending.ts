@@ -18,8 +18,8 @@ export const CLOSING_TEXT = [
   '恭喜您通关了！！！',
 ].join('\n');
 
-export const TYPE_SECONDS = 0.1;
-export const BLINK_SECONDS = 0.4;
+const TYPE_SECONDS = 0.1;
+const BLINK_SECONDS = 0.4;
 /** The typing blip is this much quieter than the other sound effects. */
 const BLIP_QUIETER = 50;
 

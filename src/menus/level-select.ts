@@ -22,11 +22,11 @@ const JUMP_TO_INGAME = 2;
 const JUMP_TO_TITLE = 3;
 
 /** The layer of the snow, whose camera never moves. */
-export const SNOW_LAYER = '固定对象';
-export const PAGE_HEIGHT = 720;
+const SNOW_LAYER = '固定对象';
+const PAGE_HEIGHT = 720;
 /** `Back`'s variable that the base layer's camera Y follows: 360 shows page 1. */
-export const CAMERA_VAR = '镜头变化';
-export const PAGE_TWEEN = '移动';
+const CAMERA_VAR = '镜头变化';
+const PAGE_TWEEN = '移动';
 const PAGE_TURN_MS = 300;
 const SNOW_INSET = 64;
 const PRESS_OFFSET = 10;
@@ -312,7 +312,7 @@ function TrackLevelButtonTouch(scene: Scene, r: Rule, pass: Instance): void {
 
 /** The notice's variable: frames it stays in view. */
 const NOTICE_FRAMES = '剩余帧';
-export const NOTICE_SECONDS = 2;
+const NOTICE_SECONDS = 2;
 
 /** "第N关 未完待续" over the rooms, centred on the screen, for two seconds (and the fade-in). */
 function ShowMissingLevel(scene: Scene, level: number, seconds = NOTICE_SECONDS): void {

@@ -13,7 +13,7 @@ import {
 import { toggleMusic, toggleSound } from '../shared/toggles.ts';
 import { LEVEL_SELECT_SCENE } from '../shared/scenes.ts';
 
-export const SETTINGS_LAYER = '设置界面';
+const SETTINGS_LAYER = '设置界面';
 /** The title's scene-jump code: fade out to the level select. */
 const JUMP_TO_LEVEL_SELECT = 2;
 /** The title's copy of the saved music switch: 0 on, 1 off; read once, to start the menu music. */

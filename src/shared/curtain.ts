@@ -28,10 +28,10 @@ import { TweenBehavior } from '../engine/tween.ts';
 /** The touch gate: 1 while buttons may react, 0 during the fades. Written only here. */
 export const TOUCH_GATE = '可以触摸';
 /** The layer the curtain lies on: the last of the scene's layers. */
-export const CURTAIN_LAYER = '过渡动画';
+const CURTAIN_LAYER = '过渡动画';
 /** The curtain object of the three scenes and the name of its tween behaviour. */
-export const CURTAIN_OBJECT = 'Black';
-export const CURTAIN_TWEEN = 'Tween';
+const CURTAIN_OBJECT = 'Black';
+const CURTAIN_TWEEN = 'Tween';
 
 const FADE_MS = 800;
 const FADE_IN = '亮';

@@ -9,7 +9,7 @@ import type { Scene } from '../engine/scene.ts';
 
 export const SINE_MOVEMENT = 'SineMovement::SineMovement';
 
-export const SINE_DEFAULTS = { SineSpeed: 60, AmplitudeX: 100, AmplitudeY: 0 } as const;
+const SINE_DEFAULTS = { SineSpeed: 60, AmplitudeX: 100, AmplitudeY: 0 } as const;
 
 function setting(def: BehaviorDef, key: keyof typeof SINE_DEFAULTS): number {
   const v = def[key];

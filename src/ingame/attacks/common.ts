@@ -19,7 +19,7 @@ export const SIDE = '方向';
 export const RIGHT = '右';
 export const LEFT = '左';
 
-export const SHAKE_FRAMES = 10;
+const SHAKE_FRAMES = 10;
 
 export function shake(scene: Scene): void {
   scene.vars.set(SHAKE, SHAKE_FRAMES);

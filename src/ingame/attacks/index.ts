@@ -23,7 +23,7 @@ const PROJECTILES = ['Arrow', 'MagicBall'];
  * box lies wholly outside the view by more than a whole screen it can meet nothing the player sees,
  * so it is deleted rather than carried along to the end of the scene.
  */
-export function RemoveLostProjectiles(scene: Scene): void {
+function RemoveLostProjectiles(scene: Scene): void {
   const cam = scene.layer('');
   const w = scene.game.width;
   const h = scene.game.height;

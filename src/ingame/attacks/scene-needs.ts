@@ -3,8 +3,8 @@
 import type { ObjectDef, SceneDef } from '../../engine/data.ts';
 
 /** The ball starts 36 px right of the mage's body facing right, and 49 px left of it facing left. */
-export const BALL_GAP_RIGHT = 36;
-export const BALL_GAP_LEFT = 49;
+const BALL_GAP_RIGHT = 36;
+const BALL_GAP_LEFT = 49;
 
 /** Frames of "攻击" the rules wait for: the shot and the sword at frame 2, the cast at frame 1. */
 const ATTACK_FRAMES: readonly [string, number][] = [['Lead0', 3], ['Lead1', 3], ['Lead2', 2]];

@@ -15,7 +15,7 @@ export function AnimateBySpeedRule(scene: Scene): void {
   rule(scene, (r) => r.forEach('HeroFrames', (v, body) => AnimateHeroSprite(v, body)));
 }
 
-export function AnimateHeroSprite(r: Rule, body: Instance): void {
+function AnimateHeroSprite(r: Rule, body: Instance): void {
   // The body's linked sprites that show a movement look, as the two conditions would pick them;
   // read without narrowing, since nothing later in the visit reads the selection.
   const sprites = r.list('HeroSprites').filter((s) => s.links.has(body) && isMovementLook(s));

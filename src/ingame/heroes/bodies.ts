@@ -9,10 +9,10 @@ import { RoleToAdjust } from './weights.ts';
 import { DEATH, HERO_DEAD, HERO_PINNED, HERO_FROZEN } from '../names.ts';
 import { HERO_BODIES, PHYSICS, controlled, othersOf, physics } from './common.ts';
 
-export const FALLING_DENSITY = 0.35;
-export const PINNED_DENSITY = 0.1;
-export const PINNED_GRAVITY_SCALE = 2;
-export const FROZEN_DENSITY = 0.1;
+const FALLING_DENSITY = 0.35;
+const PINNED_DENSITY = 0.1;
+const PINNED_GRAVITY_SCALE = 2;
+const FROZEN_DENSITY = 0.1;
 
 const LAYER_OF = new Map<string, number>();
 

@@ -14,15 +14,15 @@ import { CutJumpOnRelease, HeightCapRule, JumpButtonRule } from './jump.ts';
 import { AttackButtonLookRule, ReleasedLooksRule, attackLook, setLookIfAny } from './looks.ts';
 
 /** The marker `Arrows` stands this far above the controlled body's origin. */
-export const MARKER_RISE = 45;
+const MARKER_RISE = 45;
 /** The controlled body slides (no grip) and is light; the idle ones get theirs later in the frame. */
-export const CONTROLLED_FRICTION = 0;
-export const CONTROLLED_DENSITY = 0.3;
-export const WALK_SPEED = 160;
+const CONTROLLED_FRICTION = 0;
+const CONTROLLED_DENSITY = 0.3;
+const WALK_SPEED = 160;
 /** Seconds a newly controlled hero blinks. */
-export const SWITCH_BLINK_SECONDS = 0.5;
+const SWITCH_BLINK_SECONDS = 0.5;
 /** Shortest time between two accepted attack presses of one hero. */
-export const ATTACK_COOL_DOWN = 0.8;
+const ATTACK_COOL_DOWN = 0.8;
 
 const ATTACK_ONCE = Symbol('attack press');
 

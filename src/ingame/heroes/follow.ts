@@ -5,10 +5,10 @@ import { rule, type Rule } from '../../engine/rules.ts';
 import type { Scene } from '../../engine/scene.ts';
 
 /** Sprite Z order before the controls lower the controlled hero's by one. */
-export const HERO_SPRITE_Z = 3;
+const HERO_SPRITE_Z = 3;
 
 /** Body animation → [x offset facing right, x offset facing left, y offset]. */
-export const SPRITE_OFFSETS: Readonly<Record<string, readonly [number, number, number]>> = {
+const SPRITE_OFFSETS: Readonly<Record<string, readonly [number, number, number]>> = {
   默认: [26, 6, 11],
   死亡: [43, 18, -35],
   冰冻: [26, 42, 15],

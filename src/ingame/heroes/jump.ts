@@ -10,19 +10,19 @@ import { DEATH, HERO_ALIVE, HERO_INDEX, TAKE_OFF_Y } from '../names.ts';
 import { HERO_BODIES, PHYSICS, controlled, othersOf, physics } from './common.ts';
 
 /** Taken off the vertical velocity in every frame the button is held while the hero rises. */
-export const JUMP_BOOST = 27;
+const JUMP_BOOST = 27;
 /** A rise faster than this is cut to 0 when the button is not touched. */
-export const CUT_SPEED = -400;
+const CUT_SPEED = -400;
 /** The highest rise above the take-off Y. */
-export const JUMP_CAP = 160;
+const JUMP_CAP = 160;
 /** The vertical velocity a capped hero is left with: slightly down, so it falls at once. */
-export const CAPPED_SPEED = 1;
+const CAPPED_SPEED = 1;
 
 /**
  * A body resting on the ground reports a vertical speed of about -1e-15 px/s (solver round-off).
  * That is not a rise: counted as one, a held button would lift a standing hero off anything.
  */
-export const RISE_EPSILON = 1e-6;
+const RISE_EPSILON = 1e-6;
 
 const TAKE_OFF_ONCE = Symbol('jump press');
 
@@ -69,7 +69,7 @@ function HoldJumpButton(scene: Scene, r: Rule): void {
 }
 
 /** The take-off test for the hero named by `状态`, from the other two heroes and the ground. */
-export function TryJump(scene: Scene, r: Rule): void {
+function TryJump(scene: Scene, r: Rule): void {
   const hero = controlled(scene);
   if (hero !== 0 && hero !== 1 && hero !== 2) return;
   const [other1, other2] = othersOf(hero);

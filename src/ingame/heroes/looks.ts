@@ -15,7 +15,7 @@ export function ReleasedLooksRule(scene: Scene): void {
   });
 }
 
-export function ResetButtonLook(scene: Scene, button: Instance): void {
+function ResetButtonLook(scene: Scene, button: Instance): void {
   if (!CheckTouch(scene, [button])) button.setAnimation(0);
 }
 

@@ -33,11 +33,11 @@ function SwitchHeroOnce(scene: Scene, r: Rule): void {
  * One step round the heroes, counted as the hero sprites of the scene: 0 → 1 → 2 → 0. Not a remainder: the level-end values 4 and 5 lie
  * above the hero count and stay as they are.
  */
-export function AdvanceHeroIndex(scene: Scene, r: Rule): void {
+function AdvanceHeroIndex(scene: Scene, r: Rule): void {
   stepHeroIndex(scene, r.count('HeroSprites'));
 }
 
-export function SkipDeadHero(scene: Scene, r: Rule): void {
+function SkipDeadHero(scene: Scene, r: Rule): void {
   stepHeroIndex(scene, r.count('HeroSprites'));
 }
 

@@ -49,12 +49,6 @@ interface FitState {
 
 const FIT_KEY = new ServiceKey<FitState>('ingame.fit');
 
-/** The resolution the level was last fitted to, or undefined before the first fitting. */
-export function fittedResolution(scene: Scene): { width: number; height: number } | undefined {
-  const s = scene.peekService(FIT_KEY);
-  return s ? { width: s.width, height: s.height } : undefined;
-}
-
 const shiftFor = (w: number): number => (w - DESIGN_WIDTH) / 2;
 
 /** The first-frame fitting, from the design frame to the game resolution. */

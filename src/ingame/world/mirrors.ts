@@ -22,9 +22,9 @@ export function CreateMirrorSprite(scene: Scene, frame: Instance): void {
 }
 
 /** The push that turns a ball back, px/s, added on every frame of the overlap. */
-export const BOUNCE_FORCE = 800;
-export const GRIP_FRICTION = 0.3;
-export const SLIP_FRICTION = 0.01;
+const BOUNCE_FORCE = 800;
+const GRIP_FRICTION = 0.3;
+const SLIP_FRICTION = 0.01;
 
 export function UpdateMirrors(scene: Scene): void {
   rule(scene, (r) => {
@@ -52,7 +52,7 @@ export function UpdateMirrors(scene: Scene): void {
  * One force per ball and frame, however many mirrors it touches. None while the ball's layer stands
  * still (the pause screen): the forces would pile up and the ball leave at a huge speed.
  */
-export function BounceMagicBall(scene: Scene, r: Rule): void {
+function BounceMagicBall(scene: Scene, r: Rule): void {
   r.each('MagicBall', (ball) => {
     if (scene.timeScaleOf(ball) === 0) return;
     ball.addPolarForce(ball.flippedX ? 0 : 180, BOUNCE_FORCE);
@@ -60,7 +60,7 @@ export function BounceMagicBall(scene: Scene, r: Rule): void {
 }
 
 /** A box grips the controlled hero unless the hero stands on it or it rests on the hero. */
-export function SetMirrorFriction(r: Rule): void {
+function SetMirrorFriction(r: Rule): void {
   r.each('MirrorFrame', (f) => {
     const p = physicsOf(f);
     if (p) p.friction = GRIP_FRICTION;

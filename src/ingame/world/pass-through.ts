@@ -8,7 +8,7 @@ import type { Instance } from '../../engine/instance.ts';
 import type { Scene } from '../../engine/scene.ts';
 
 /** How far below the platform's top a hero's bottom may be and still land on it. */
-export const LANDING_TOLERANCE = 10;
+const LANDING_TOLERANCE = 10;
 const HEROES = [['LeadFrame1', 2], ['LeadFrame2', 3], ['LeadFrame3', 4]] as const;
 
 export function UpdatePassThroughPlatforms(scene: Scene): void {

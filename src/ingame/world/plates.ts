@@ -8,11 +8,11 @@ import type { Scene } from '../../engine/scene.ts';
 import { playEffect } from '../../shared/game-state.ts';
 import { PLATE_COUNT } from '../names.ts';
 
-export const PRESS_SOUND = '按钮踩下.ogg';
+const PRESS_SOUND = '按钮踩下.ogg';
 /** 1 once the plate wall has changed after all plates went down. */
-export const CHANGED_ONCE = '执行一次';
+const CHANGED_ONCE = '执行一次';
 /** A pressed plate's shape, so that what stands on it drops onto the floor below. */
-export const PRESSED_SHAPE_SCALE = 0.1;
+const PRESSED_SHAPE_SCALE = 0.1;
 
 export function UpdatePressurePlates(scene: Scene): void {
   rule(scene, (r) => {
@@ -42,7 +42,7 @@ export function UpdatePressurePlates(scene: Scene): void {
 }
 
 /** Each plate wall changes at most once a level: the mark is set before the second rule looks. */
-export function FlipPlateWalls(scene: Scene): void {
+function FlipPlateWalls(scene: Scene): void {
   rule(scene, (r) => {
     if (!r.filter('PlateWalls', (w) => w.isAnimation(0) && w.num(CHANGED_ONCE) === 0)) return;
     r.each('PlateWalls', (w) => {

@@ -18,7 +18,7 @@ import { BindSwitchButton } from './switches.ts';
 /** Offset of a new hero sprite from its body, as the body stands in the layout. */
 export const SPRITE_OFFSET = { x: 26, y: 11 } as const;
 /** Simulated time runs this much faster than real time in every level. */
-export const LEVEL_PHYSICS_TIME_SCALE = 1.5;
+const LEVEL_PHYSICS_TIME_SCALE = 1.5;
 
 export function SetUpLevel(scene: Scene): void {
   if (!scene.isFirstFrame()) return;
@@ -53,7 +53,7 @@ export function SetUpLevel(scene: Scene): void {
 }
 
 /** Hero sprites, contact bodies, mirrors, then the fitting, which moves all but the sprites. */
-export function PrepareLevelObjects(scene: Scene, r: Rule): void {
+function PrepareLevelObjects(scene: Scene, r: Rule): void {
   r.forEach('HeroFrames', (v, body) => CreateHeroSprite(scene, v, body));
   for (const b of scene.instancesOf('Button2').slice()) BindSwitchButton(scene, b);
   for (const f of scene.instancesOf('MirrorFrame').slice()) CreateMirrorSprite(scene, f);
@@ -64,7 +64,7 @@ export function PrepareLevelObjects(scene: Scene, r: Rule): void {
  * The sprite of one hero body, named by the visiting order ("Lead" + `编号`): with one body of each
  * kind, LeadFrame1 gets Lead0, LeadFrame2 Lead1, LeadFrame3 Lead2. From `编号` 3 on nothing is made.
  */
-export function CreateHeroSprite(scene: Scene, r: Rule, body: Instance): void {
+function CreateHeroSprite(scene: Scene, r: Rule, body: Instance): void {
   r.repeatWhile(
     () => body.num(BOUND) === 0,
     (s) => {

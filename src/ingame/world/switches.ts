@@ -9,21 +9,21 @@ import { HERO_BODIES } from '../heroes/common.ts';
 import { BOUND } from '../names.ts';
 
 /** The button's timer that a release must see at 0.2 s or more. */
-export const SWITCH_TIMER = '开关';
+const SWITCH_TIMER = '开关';
 
 /** The angle brought to 0..360, so that -270 is a wall switch and 360 a floor switch. */
-export function normalAngle(deg: number): number {
+function normalAngle(deg: number): number {
   const a = ((deg % 360) + 360) % 360;
   return Object.is(a, -0) ? 0 : a;
 }
 
-export const isFloorSwitch = (b: Instance): boolean => normalAngle(b.angle) === 0;
-export const isWallSwitch = (b: Instance): boolean => normalAngle(b.angle) === 90;
+const isFloorSwitch = (b: Instance): boolean => normalAngle(b.angle) === 0;
+const isWallSwitch = (b: Instance): boolean => normalAngle(b.angle) === 90;
 
 /** The hidden strip a floor switch's holder rests on once the button shrinks. */
-export const FLOOR_STRIP = { object: 'Jumpthruplatform', dx: 4, dy: 8, width: 56, height: 4, angle: 180 } as const;
+const FLOOR_STRIP = { object: 'Jumpthruplatform', dx: 4, dy: 8, width: 56, height: 4, angle: 180 } as const;
 /** The hidden strip a hero body bumps into to toggle a wall switch. */
-export const WALL_STRIP = { object: 'Verticalplatform2', dx: 14, dy: 20, width: 56, height: 4, angle: -90 } as const;
+const WALL_STRIP = { object: 'Verticalplatform2', dx: 14, dy: 20, width: 56, height: 4, angle: -90 } as const;
 
 /**
  * Gives one button its contact body. A button at any other angle gets none and is left unbound;
@@ -34,7 +34,7 @@ export function BindSwitchButton(scene: Scene, button: Instance): void {
   CreateSwitchContactBody(scene, button);
 }
 
-export function CreateSwitchContactBody(scene: Scene, button: Instance): void {
+function CreateSwitchContactBody(scene: Scene, button: Instance): void {
   const floor = isFloorSwitch(button);
   if (!floor && !isWallSwitch(button)) return;
   const s = floor ? FLOOR_STRIP : WALL_STRIP;
@@ -59,17 +59,17 @@ export function CreateSwitchContactBody(scene: Scene, button: Instance): void {
 }
 
 /** Object name of the pusher holding a floor switch down; empty when none. */
-export const HOLDER = '正在踩下的对象';
+const HOLDER = '正在踩下的对象';
 /** A pusher's mark: 1 while it holds a floor switch down. */
-export const PRESSING = '正在踩下按钮';
+const PRESSING = '正在踩下按钮';
 /** A toggle wall's flag: "是" when a switch changed since the wall last switched. */
-export const WALL_FLAG = '更改开关墙状态';
-export const FLAGGED = '是';
-export const SWITCHED = '否';
+const WALL_FLAG = '更改开关墙状态';
+const FLAGGED = '是';
+const SWITCHED = '否';
 /** A release needs the switch down at least this long. */
-export const RELEASE_AFTER_S = 0.2;
+const RELEASE_AFTER_S = 0.2;
 /** A pressed floor switch shrinks, so its holder rests on the contact strip. */
-export const PRESSED_SCALE = 0.1;
+const PRESSED_SCALE = 0.1;
 const PRESS_SOUND = '按钮踩下.ogg';
 const PUSHER_ORDER = [...HERO_BODIES, 'MirrorFrame'] as const;
 const HERO_BODY_SET: ReadonlySet<string> = new Set(HERO_BODIES);
@@ -141,12 +141,12 @@ export function HandleFloorButton(scene: Scene, b: Instance, p: Instance, strips
   }
 }
 
-export function FlagToggleWalls(scene: Scene): void {
+function FlagToggleWalls(scene: Scene): void {
   for (const w of scene.instancesOf('SwitchWall3')) w.setVar(WALL_FLAG, FLAGGED);
   for (const w of scene.instancesOf('SwitchWall4')) w.setVar(WALL_FLAG, FLAGGED);
 }
 
-export function HandleWallButton(scene: Scene, b: Instance, p: Instance, strip = linkedOf(b, WALL_STRIP.object)[0]): void {
+function HandleWallButton(scene: Scene, b: Instance, p: Instance, strip = linkedOf(b, WALL_STRIP.object)[0]): void {
   if (!strip) return;
   if (!HERO_BODY_SET.has(p.name) || !physicsContact(p, strip)) return;
   if (!isWallSwitch(b)) return;
@@ -157,7 +157,7 @@ export function HandleWallButton(scene: Scene, b: Instance, p: Instance, strip =
 }
 
 /** Toggles the lever and leaves the toucher's mark at 0, whatever it held before. */
-export function FlipWallButton(scene: Scene, b: Instance, p: Instance): void {
+function FlipWallButton(scene: Scene, b: Instance, p: Instance): void {
   if (p.num(PRESSING) === 1 && (b.isAnimation(0) || b.isAnimation(2))) {
     b.setAnimation(1);
     p.setVar(PRESSING, 0);
@@ -170,7 +170,7 @@ export function FlipWallButton(scene: Scene, b: Instance, p: Instance): void {
 }
 
 /** A flagged wall switches exactly once: the first rule clears the flag before the second looks. */
-export function ToggleSwitchWalls(w: Instance): void {
+function ToggleSwitchWalls(w: Instance): void {
   if (w.isAnimation(1) && w.str(WALL_FLAG) === FLAGGED) {
     w.setAnimation(0);
     w.setVar(WALL_FLAG, SWITCHED);
@@ -181,7 +181,7 @@ export function ToggleSwitchWalls(w: Instance): void {
   }
 }
 
-export function ApplyToggleWallPhysics(w: Instance): void {
+function ApplyToggleWallPhysics(w: Instance): void {
   if (w.isAnimation(0)) physicsOf(w)?.setEnabled(true);
   if (w.isAnimation(1)) physicsOf(w)?.setEnabled(false);
 }

@@ -6,7 +6,7 @@ import type { Scene } from '../../engine/scene.ts';
 import { playEffect } from '../../shared/game-state.ts';
 import { DEATH, HERO_ALIVE, HERO_DEAD } from '../names.ts';
 
-export const TRAP_SOUND = '弓箭击中.ogg';
+const TRAP_SOUND = '弓箭击中.ogg';
 
 export function CheckTrapDeaths(scene: Scene): void {
   rule(scene, (r) => {
