@@ -2,7 +2,8 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Physics2Behavior } from '../../src/engine/physics.ts';
 import type { Scene } from '../../src/engine/scene.ts';
-import { CanJump, SFX_VOLUME, TAKE_OFF_Y } from '../../src/ingame/heroes/can-jump.ts';
+import { CanJump, TAKE_OFF_Y } from '../../src/ingame/heroes/can-jump.ts';
+import { GLOBAL_SOUND } from '../../src/shared/game-state.ts';
 import { GROUND_SET, TestGame, levelScene, onFloor, type Row } from '../shared/fixtures.ts';
 
 interface Case {
@@ -49,7 +50,7 @@ function press(s: Scene): void {
 
 test('CanJump: standing on ground or on a hero takes off at -400 with the jump sound; otherwise nothing happens', () => {
   for (const c of cases) {
-    const g = new TestGame([levelScene(c.rows)], [{ name: '当前关卡', value: 1 }, { name: SFX_VOLUME, value: c.volume ?? 100 }]);
+    const g = new TestGame([levelScene(c.rows)], [{ name: '当前关卡', value: 1 }, { name: GLOBAL_SOUND, value: c.volume ?? 100 }]);
     if (c.dead) g.one(c.dead).setVar('死亡', 1);
     g.step(c.settle ?? 60);
     const hero = g.one('LeadFrame1');

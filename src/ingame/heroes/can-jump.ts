@@ -7,12 +7,11 @@ import type { Instance } from '../../engine/instance.ts';
 import { functionRule, type Rule } from '../../engine/rules.ts';
 import type { Scene } from '../../engine/scene.ts';
 import { contactVia, physicsNamed } from './contact.ts';
+import { soundVolume } from '../../shared/game-state.ts';
 import { soundName } from '../../shared/sounds.ts';
 
 /** Take-off Y of the jump being capped, 0 for none (read and cleared by the controls). */
 export const TAKE_OFF_Y = '初始Y';
-/** The sound-effect volume global, 0 or 100. */
-export const SFX_VOLUME = '音效音量';
 
 const TAKE_OFF_SPEED = -400;
 
@@ -65,7 +64,7 @@ export function CanJump(
   const first = jumpers[0];
   if (!first) return;
 
-  scene.game.audio.playSound(jumpSoundName(), scene.game.globals.num(SFX_VOLUME), false, 1);
+  scene.game.audio.playSound(jumpSoundName(), soundVolume(scene.game), false, 1);
   scene.vars.set(TAKE_OFF_Y, first.y);
   for (const b of jumpers) {
     const body = physicsNamed(b, physics);
