@@ -3,9 +3,7 @@
 import { physicsOf } from '../engine/physics.ts';
 import { rule, type Rule } from '../engine/rules.ts';
 import type { Scene } from '../engine/scene.ts';
-import { BASE_LAYER, DEATH } from './names.ts';
-
-const PRESSING = '正在踩下按钮';
+import { BASE_LAYER, DEATH, PRESSING } from './names.ts';
 
 /** Each hero's line: opening text, body, sprite, closing text. */
 const LINES: readonly [string, string, string, string][] = [

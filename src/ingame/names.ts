@@ -52,3 +52,5 @@ export const HERO_PINNED = 2;
 /** `死亡`: frozen into a block of ice. */
 export const HERO_FROZEN = 3;
 export const BOUND = '绑定';
+/** A hero body's or mirror box's mark: 1 while it holds a floor switch down. */
+export const PRESSING = '正在踩下按钮';

@@ -4,11 +4,10 @@
 // the rest of the game and loads the saved sound-effect setting into the global.
 import type { Scene } from '../engine/scene.ts';
 import { newFrame, rule } from '../engine/rules.ts';
+import { KEY_SOUND, SAVE_RECORD } from '../shared/game-state.ts';
 import { soundName } from '../shared/sounds.ts';
 import { TITLE_SCENE } from '../shared/scenes.ts';
 
-const SAVE_RECORD = '存档信息';
-const SAVE_VOLUME = '音效音量';
 /** Globals are addressed by position: 1 is the sound-effect volume. */
 const GLOBAL_VOLUME = 1;
 const FADE_PER_SECOND = 125;
@@ -74,8 +73,8 @@ function LogoEvents(scene: Scene): void {
  */
 function LoadSoundSetting(scene: Scene): void {
   const storage = scene.game.storage;
-  if (!storage.exists(SAVE_RECORD, SAVE_VOLUME)) return;
-  const v = storage.read(SAVE_RECORD, SAVE_VOLUME);
+  if (!storage.exists(SAVE_RECORD, KEY_SOUND)) return;
+  const v = storage.read(SAVE_RECORD, KEY_SOUND);
   if (v !== 0 && v !== 100) return;
   scene.vars.set('音效音量', v);
   scene.game.globals.setAt(GLOBAL_VOLUME, v);

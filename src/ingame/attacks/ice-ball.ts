@@ -5,12 +5,12 @@ import { physicsOf } from '../../engine/physics.ts';
 import { overlaps, rule, type Rule } from '../../engine/rules.ts';
 import type { Scene } from '../../engine/scene.ts';
 import { playEffect } from '../../shared/game-state.ts';
+import { ATTACK_ANIM } from '../heroes/common.ts';
 import { DEATH, HERO_FROZEN } from '../names.ts';
 import { pickLinkedSprites, shake } from './common.ts';
 
 const CAST_ONCE = Symbol('ice ball cast');
 
-const ATTACK = '攻击';
 const BALL_SPEED = 800;
 const BALL_Z = 100;
 const BURST = 1;
@@ -20,7 +20,7 @@ const touching = overlaps(true);
 
 export function CastIceBall(scene: Scene): void {
   rule(scene, (r) => {
-    if (!r.filter('Lead2', (s) => s.isAnimation(ATTACK))) return;
+    if (!r.filter('Lead2', (s) => s.isAnimation(ATTACK_ANIM))) return;
     if (!r.filter('Lead2', (s) => s.animationFrame > 0)) return;
     if (!r.once(CAST_ONCE)) return;
     playEffect(scene.game, '冰球音效.ogg');

@@ -5,6 +5,7 @@ import { physicsOf } from '../../engine/physics.ts';
 import { overlaps, rule, type Rule } from '../../engine/rules.ts';
 import type { Scene } from '../../engine/scene.ts';
 import { playEffect } from '../../shared/game-state.ts';
+import { ATTACK_ANIM } from '../heroes/common.ts';
 import { DEATH, HERO_DEAD, HERO_INDEX } from '../names.ts';
 import { LEFT, RIGHT, SIDE, pickLinkedSprites, shake, swordPushPoint } from './common.ts';
 
@@ -12,7 +13,6 @@ const SWING_ONCE = Symbol('sword swing');
 /** One memory for the whole loop over the bodies: the bodies in the box when a run starts are hit together. */
 const HIT_ONCE = Symbol('sword hit');
 
-const ATTACK = '攻击';
 const SWING_FRAME = 2;
 
 /** Forces for the next physics step, by the box's side. */
@@ -25,11 +25,11 @@ const inside = overlaps(false);
 /** The box comes with frame 2 of the swing and goes when the knight's sprite leaves or ends "攻击". */
 export function UpdateSwordBox(scene: Scene): void {
   rule(scene, (r) => {
-    if (!r.filter('Lead1', (s) => s.isAnimation(ATTACK))) return;
+    if (!r.filter('Lead1', (s) => s.isAnimation(ATTACK_ANIM))) return;
     SwingSword(scene, r);
   });
   rule(scene, (r) => {
-    if (!r.filter('Lead1', (s) => !s.isAnimation(ATTACK))) return;
+    if (!r.filter('Lead1', (s) => !s.isAnimation(ATTACK_ANIM))) return;
     deleteBoxes(scene);
   });
 }

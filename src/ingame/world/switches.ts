@@ -6,7 +6,7 @@ import { physicsContact, physicsOf } from '../../engine/physics.ts';
 import type { Scene } from '../../engine/scene.ts';
 import { playEffect } from '../../shared/game-state.ts';
 import { HERO_BODIES } from '../heroes/common.ts';
-import { BOUND } from '../names.ts';
+import { BOUND, PRESSING } from '../names.ts';
 
 /** The button's timer that a release must see at 0.2 s or more. */
 const SWITCH_TIMER = '开关';
@@ -60,8 +60,6 @@ function CreateSwitchContactBody(scene: Scene, button: Instance): void {
 
 /** Object name of the pusher holding a floor switch down; empty when none. */
 const HOLDER = '正在踩下的对象';
-/** A pusher's mark: 1 while it holds a floor switch down. */
-const PRESSING = '正在踩下按钮';
 /** A toggle wall's flag: "是" when a switch changed since the wall last switched. */
 const WALL_FLAG = '更改开关墙状态';
 const FLAGGED = '是';
