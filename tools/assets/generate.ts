@@ -1,8 +1,9 @@
 // Regenerates every asset of the game and the data that lists them:
 //   npm run assets                 everything
-//   npm run assets -- images data  only some steps (images, sounds, fonts, data, licenses, sheet)
+//   npm run assets -- images data  only some steps (images, sounds, fonts, data, licenses, sheet;
+//                                  check: only the sounds' likeness to their WAVs)
 // Outputs: assets/files/ (the flat asset folder: exactly the files of data/resources.json),
-// assets/mp3/ (MP3 twins of the OGG sounds), assets/splash.png (the loading screen's picture),
+// assets/mp3/ (MP3 twins of the OGG and WAV sounds), assets/splash.png (the loading screen's picture),
 // assets/licenses/, data/resources.json, data/sprites.json, docs/contact-sheet.png.
 import type { ResourceDef } from '../../src/engine/data.ts';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -14,6 +15,7 @@ import { writeContactSheet } from './contact-sheet.ts';
 import { generateFonts } from './fonts.ts';
 import { appIcon, splash } from './pictures.ts';
 import { SIZES } from './sizes.ts';
+import { likenessLine, soundLikeness } from './sound-check.ts';
 import { generateSounds } from './sounds.ts';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
@@ -113,6 +115,12 @@ function main(): void {
   if (steps.has('sounds')) {
     generateSounds(FILES, MP3, SOUNDS);
     console.log(`sounds: ${SOUNDS.length}`);
+  }
+  if (steps.has('sounds') || steps.has('check')) {
+    // every encoded file against the WAV it was made from (docs/assets.md)
+    const rows = soundLikeness(FILES, MP3, SOUNDS);
+    for (const row of rows) console.log(`  ${likenessLine(row)}`);
+    if (rows.some((r) => r.faults.length > 0)) process.exitCode = 1;
   }
   if (steps.has('fonts')) {
     generateFonts(FILES);

@@ -1,6 +1,7 @@
 // Sound effects and music. The effects are synthesised by sox; the three tunes are sequenced here
-// (square and triangle voices, a noise hi-hat) into WAV and then encoded: OGG by oggenc, MP3 by lame.
-// Every OGG also gets an MP3 twin under assets/mp3/ for browsers that cannot decode Vorbis.
+// (square and triangle voices, a noise hi-hat) into WAV and then encoded: OGG by oggenc, MP3 by
+// lame, each with settings fit for what it holds (below). Every OGG and WAV also gets an MP3 twin
+// under assets/mp3/: the OGG's for browsers that cannot decode Vorbis, the WAV's for every browser.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -286,12 +287,114 @@ export const TUNES: Record<string, Tune> = {
   },
 };
 
-function oggenc(wav: string, out: string): void {
-  run('oggenc', ['-Q', '-q', '4', '--serial', '1', '-o', out, wav]);
+// ---------------------------------------------------------------------------------------------
+// Encoding
+
+/**
+ * One encoded file, its settings chosen for what the sound holds (every sound is mono). oggenc
+ * and lame resample to `rate` with their own filters; lame's average bitrate mode (ABR) writes
+ * the header that tells decoders to drop the encoder's delay and padding.
+ */
+export interface Encoding {
+  format: 'ogg' | 'mp3';
+  rate: number;
+  /** oggenc's quality (-1 to 10) for OGG; lame's average bitrate in kbit/s for MP3. */
+  quality: number;
+  /** Up to where (Hz) the file keeps the sound: the likeness check compares the bands below it. */
+  bandwidth: number;
 }
 
-function lame(wav: string, out: string): void {
-  run('lame', ['--quiet', '-b', '128', '--noreplaygain', wav, out]);
+/** The least likeness an encoded file must keep to the generator's WAV (see sound-check.ts). */
+export interface LikenessFloor {
+  minSnrDb: number;
+  maxDistanceDb: number;
+  /** Samples a file may start late (a tune that starts late plays a gap each time it loops). */
+  maxLag: number;
+}
+
+/** Tunes: tones and a noise hi-hat, ~35-38 s each, the largest files by far. */
+export const TUNE_FLOOR: LikenessFloor = { minSnrDb: 15, maxDistanceDb: 2.5, maxLag: 2 };
+/**
+ * Effects: a fraction of a second, many of them noise, whose waveform a codec swaps for like
+ * noise (SNR counts that in full, the spectral distance does not), and so few frames that one
+ * click or fading tail weighs on the distance: the OGG effects, at oggenc's quality 4, come to
+ * 2.5 dB (a thunk and a sweep under 300 Hz), the rest under 1 dB.
+ */
+export const EFFECT_FLOOR: LikenessFloor = { minSnrDb: 0, maxDistanceDb: 3, maxLag: 2 };
+
+/**
+ * The tunes. OGG plays wherever the browser decodes Vorbis: full band at Vorbis' lowest
+ * qualities (about 26-30 kbit/s; it keeps up to ~14 kHz). The MP3 twins, for browsers without
+ * Vorbis, at 16 kHz: under 32 kbit/s MP3 keeps no more than ~7 kHz at any rate, and 16 kHz spends
+ * the bits there. The ending tune is triangle waves alone (under a hundredth of its energy above
+ * 5 kHz), so 16 kHz and 16 kbit/s keep it whole.
+ */
+const TUNE_ENCODINGS: Record<string, Encoding[]> = {
+  BGM1: [
+    { format: 'ogg', rate: 44100, quality: -1, bandwidth: 14000 },
+    { format: 'mp3', rate: 16000, quality: 20, bandwidth: 6000 },
+  ],
+  BGM2: [
+    { format: 'ogg', rate: 44100, quality: -1, bandwidth: 14000 },
+    { format: 'mp3', rate: 16000, quality: 20, bandwidth: 6000 },
+  ],
+  通关音乐: [{ format: 'mp3', rate: 16000, quality: 16, bandwidth: 6000 }],
+};
+
+/** Effects: short and bright (squares and noise), so full band. */
+const EFFECT_OGG: Encoding = { format: 'ogg', rate: 44100, quality: 4, bandwidth: 14000 };
+const EFFECT_MP3: Encoding = { format: 'mp3', rate: 44100, quality: 128, bandwidth: 14000 };
+
+/** Where a sound's files go: its own, in the flat asset folder, and its MP3 twin in mp3/. */
+export interface SoundFile {
+  folder: 'files' | 'mp3';
+  file: string;
+  /** Null: the WAV as synthesised. */
+  encoding: Encoding | null;
+}
+
+/**
+ * The files of one sound of the resource list: an OGG has an MP3 twin for browsers without
+ * Vorbis; a WAV keeps its own file and has an MP3 twin, which every browser fetches instead
+ * (a tenth of the bytes).
+ */
+export function soundFiles(file: string): SoundFile[] {
+  const dot = file.lastIndexOf('.');
+  const stem = file.slice(0, dot);
+  const ext = file.slice(dot + 1).toLowerCase();
+  const tune = TUNE_ENCODINGS[stem];
+  const own = tune?.find((e) => e.format === ext) ?? (ext === 'ogg' ? EFFECT_OGG : ext === 'mp3' ? EFFECT_MP3 : null);
+  const twin = tune?.find((e) => e.format === 'mp3') ?? EFFECT_MP3;
+  const out: SoundFile[] = [{ folder: 'files', file, encoding: own }];
+  if (ext !== 'mp3') out.push({ folder: 'mp3', file: `${stem}.mp3`, encoding: twin });
+  return out;
+}
+
+/** The likeness floor of a sound's files. */
+export const floorOf = (file: string): LikenessFloor => (TUNES[file.slice(0, file.lastIndexOf('.'))] ? TUNE_FLOOR : EFFECT_FLOOR);
+
+function encode(wav: string, out: string, e: Encoding): void {
+  if (e.format === 'ogg') {
+    const rate = e.rate === RATE ? [] : ['--resample', String(e.rate)];
+    run('oggenc', ['-Q', '-q', String(e.quality), ...rate, '--serial', '1', '-o', out, wav]);
+  } else {
+    const rate = e.rate === RATE ? [] : ['--resample', String(e.rate / 1000)];
+    run('lame', ['--quiet', '-q', '0', '-m', 'm', ...rate, '--abr', String(e.quality), '--noreplaygain', wav, out]);
+  }
+}
+
+/** Writes a sound's WAV as the generator synthesises it (the reference its files are held to). */
+export function referenceWav(dir: string, file: string): string {
+  const stem = file.slice(0, file.lastIndexOf('.'));
+  const tune = TUNES[stem];
+  if (tune) {
+    const wav = join(dir, `${stem}.wav`);
+    renderTune(tune, wav);
+    return wav;
+  }
+  const fx = EFFECTS[stem];
+  if (!fx) throw new Error(`no sound for ${file}`);
+  return renderEffect(dir, stem, fx);
 }
 
 /** Writes every sound into `files` (flat asset folder) and the MP3 twins into `mp3Dir`. */
@@ -300,25 +403,12 @@ export function generateSounds(files: string, mp3Dir: string, names: readonly st
   const tmp = mkdtempSync(join(tmpdir(), 'velkaro-sound-'));
   try {
     for (const file of names) {
-      const dot = file.lastIndexOf('.');
-      const stem = file.slice(0, dot);
-      const ext = file.slice(dot + 1);
-      const tune = TUNES[stem];
-      let wav: string;
-      if (tune) {
-        wav = join(tmp, `${stem}.wav`);
-        renderTune(tune, wav);
-      } else {
-        const fx = EFFECTS[stem];
-        if (!fx) throw new Error(`no sound for ${file}`);
-        wav = renderEffect(tmp, stem, fx);
+      const wav = referenceWav(tmp, file);
+      for (const f of soundFiles(file)) {
+        const out = join(f.folder === 'files' ? files : mp3Dir, f.file);
+        if (f.encoding) encode(wav, out, f.encoding);
+        else sox([wav, out]);
       }
-      const out = join(files, file);
-      if (ext === 'ogg') {
-        oggenc(wav, out);
-        lame(wav, join(mp3Dir, `${stem}.mp3`));
-      } else if (ext === 'mp3') lame(wav, out);
-      else sox([wav, out]);
     }
   } finally {
     rmSync(tmp, { recursive: true, force: true });
