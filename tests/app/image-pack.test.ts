@@ -19,6 +19,23 @@ test('files come back under their names with their bytes, empty files and Chines
   assert.equal(readPack(buffer(writePack([]))).size, 0);
 });
 
+test('identical files are stored once and each comes back whole; a near twin is kept apart', () => {
+  const a = bytes(9, 8, 7, 6, 5);
+  const files = [
+    { file: 'a.png', bytes: a },
+    { file: 'b.png', bytes: bytes(1, 2) },
+    { file: 'a-again.png', bytes: a.slice() },
+    { file: 'a-but-one.png', bytes: bytes(9, 8, 7, 6, 4) },
+    { file: 'b-again.png', bytes: bytes(1, 2) },
+  ];
+  const packed = writePack(files);
+  const alone = writePack(files.filter((f) => !f.file.includes('again')));
+  const indexGrowth = new TextEncoder().encode('["a-again.png",0,5],["b-again.png",5,2],').length;
+  assert.equal(packed.length, alone.length + indexGrowth, 'the repeats add index entries only');
+  const pack = readPack(buffer(packed));
+  for (const f of files) assert.deepEqual(pack.get(f.file), f.bytes, f.file);
+});
+
 test('a damaged pack is refused', () => {
   const good = writePack([{ file: 'a.png', bytes: bytes(1, 2, 3, 4) }]);
   const head = (json: string) => {
