@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { sameFiles, type AssetFiles } from './src/app/asset-files.ts';
 import { writePack } from './src/app/image-pack.ts';
 
 const PACK_ID = 'virtual:image-pack';
@@ -50,6 +51,48 @@ function imagePack(): Plugin {
   };
 }
 
+const FILES_ID = 'virtual:asset-files';
+
+/**
+ * `virtual:asset-files`: the size of every file under assets/files and assets/mp3 (the loading
+ * percentage weighs each load by it), and which non-picture files of the resource list hold the
+ * same bytes as an earlier one (the loader fetches those once; the pictures come in the pack,
+ * which holds identical ones once). Read anew for each build and on the dev server.
+ */
+function assetFiles(): Plugin {
+  let root = '.';
+  return {
+    name: 'velkaro-asset-files',
+    configResolved(c) {
+      root = c.root;
+    },
+    resolveId(id) {
+      return id === FILES_ID ? `\0${FILES_ID}` : undefined;
+    },
+    load(id) {
+      if (id !== `\0${FILES_ID}`) return undefined;
+      const resources = JSON.parse(readFileSync(join(root, 'data', 'resources.json'), 'utf8')) as { file: string; kind: string }[];
+      const path = (folder: string, f: string) => join(root, 'assets', folder, f);
+      const pictures = new Set(resources.filter((r) => r.kind === 'image').map((r) => r.file));
+      const sizes: Record<string, number> = {};
+      let pictureBytes = 0;
+      for (const folder of ['files', 'mp3']) {
+        if (!existsSync(join(root, 'assets', folder))) continue;
+        for (const f of readdirSync(join(root, 'assets', folder)).sort()) {
+          const n = statSync(path(folder, f)).size;
+          if (folder === 'files' && pictures.has(f)) pictureBytes += n;
+          else sizes[`${folder}/${f}`] = n;
+        }
+      }
+      const keyed = resources
+        .filter((r) => r.kind !== 'image' && existsSync(path('files', r.file)))
+        .map((r) => ({ file: r.file, key: createHash('sha256').update(readFileSync(path('files', r.file))).digest('hex') }));
+      const files: AssetFiles = { sizes, pictures: pictureBytes, same: sameFiles(keyed) };
+      return `export default ${JSON.stringify(files)};`;
+    },
+  };
+}
+
 /** pixi's renderers and environments other than WebGL in a window: fetched only as a fallback. */
 const FALLBACK = /WebGPURenderer|CanvasRenderer|webworkerAll/;
 
@@ -78,7 +121,7 @@ export default defineConfig({
   // The flat asset folder (files/), the MP3 twins (mp3/) and the loading splash are served as
   // they stand: the loader fetches them by file name at start-up (the pictures from the pack).
   publicDir: 'assets',
-  plugins: [imagePack()],
+  plugins: [imagePack(), assetFiles()],
   build: {
     // Hundreds of small PNGs: keep them as files, never inline them into the bundle.
     assetsInlineLimit: 0,

@@ -15,6 +15,7 @@
 // tries the pictures it is given once more (`uploadable`), and where even those decoded on the page
 // are refused each picture is loaded from its own file through an image element. The worker's speed
 // stays where its bitmaps upload.
+import { startMeter } from './fetch-meter.ts';
 import { readPack, type PackIndex } from './image-pack.ts';
 import { loadWithRetry } from './load-queue.ts';
 
@@ -205,9 +206,8 @@ export async function fetchPictures(url: string | null, check?: Promise<UploadCh
   const ok = await loadWithRetry({
     name: url,
     load: async () => {
-      const res = await fetch(url);
-      if (!res.ok) throw new Error(`${url}: HTTP ${res.status}`);
-      buffer = await res.arrayBuffer();
+      // counted as it comes: the loading percentage moves with the pack
+      buffer = await startMeter.fetch(url);
       pack = readPack(buffer);
     },
   });
