@@ -1,10 +1,12 @@
 // `npm run size`: builds the game into a scratch folder and prints what a browser downloads, with
 // the budget beside each figure: the JavaScript fetched at start (raw and gzip; pixi's fallback
 // renderers, fetched only where WebGL is missing, apart), the pictures (the one pack the built game
-// fetches), the sounds one browser fetches (OGG, or the MP3 twins where OGG cannot play), the
-// fonts, and all that the first scene waits for (with why it is over its budget). Exits non-zero
-// only when the build fails.
+// fetches), the sounds one browser fetches (the OGG files where OGG plays, their MP3 twins where
+// only MP3 does; a WAV's MP3 twin in both), the fonts (files with the same bytes fetched once, as
+// the loader does), and all that the first scene waits for, for both sets of sounds (with why it
+// is over its budget). Exits non-zero only when the build fails.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -51,43 +53,62 @@ try {
   const loosePng = files.filter((f) => f.endsWith('.png')).map((f) => `files/${f}`);
   const images = pack.length > 0 ? sum(pack, size) : sum(loosePng, size);
 
-  // Sounds, as the loader picks them: an OGG with its MP3 twin where the browser cannot play OGG.
+  // Fonts and sounds as the loader fetches them: a file whose bytes an earlier one holds, once.
   const resources = JSON.parse(readFileSync('data/resources.json', 'utf8'));
+  const once = (paths) => {
+    const seen = new Set();
+    return paths.filter((p) => {
+      const key = createHash('sha256').update(readFileSync(join(out, p))).digest('hex');
+      if (seen.has(key)) return false;
+      seen.add(key);
+      return true;
+    });
+  };
+  // A sound's file as the loader picks it: an OGG's MP3 twin where OGG cannot play, a WAV's MP3
+  // twin everywhere (see soundSources in src/app/loader.ts).
+  const pick = (f, canPlayOgg) => {
+    const m = /^(.*)\.(ogg|wav)$/i.exec(f);
+    const twin = m ? `mp3/${m[1]}.mp3` : null;
+    const wav = m?.[2].toLowerCase() === 'wav';
+    return twin && existsSync(join(out, twin)) && (wav || !canPlayOgg) ? twin : `files/${f}`;
+  };
   const sounds = resources.filter((r) => r.kind === 'audio').map((r) => r.file);
-  const twin = (f) => (/\.ogg$/i.test(f) && existsSync(join(out, 'mp3', `${f.slice(0, -4)}.mp3`)) ? `mp3/${f.slice(0, -4)}.mp3` : `files/${f}`);
-  const audioOgg = sum(sounds.map((f) => `files/${f}`), size);
-  const audioMp3 = sum(sounds.map(twin), size);
-  const fonts = sum(resources.filter((r) => r.kind === 'font').map((r) => `files/${r.file}`), size);
+  const oggSet = once(sounds.map((f) => pick(f, true)));
+  const mp3Set = once(sounds.map((f) => pick(f, false)));
+  const audioOgg = sum(oggSet, size);
+  const audioMp3 = sum(mp3Set, size);
+  const fontFiles = resources.filter((r) => r.kind === 'font').map((r) => `files/${r.file}`);
+  const fonts = sum(once(fontFiles), size);
   const extras = ['splash.png', 'favicon.png'].filter((f) => existsSync(join(out, f)));
 
   // Before the logo's first frame the game has fetched the page, the start JS, every asset and
-  // the splash: loading every asset first is the start-up's rule, so no deferral can bring this
-  // under its budget; the figure says what a browser really fetches (one set of sounds: the OGG
-  // files where OGG plays, as chromium does, the MP3 twins elsewhere; the page and JS gzipped, as
-  // the game's server sends them).
+  // the splash: loading every asset first is the start-up's rule, so only smaller files bring
+  // this under its budget; the figure says what a browser really fetches (one set of sounds: the
+  // OGG files where OGG plays, as chromium does, the MP3 twins where only MP3 plays; the page and
+  // JS gzipped, as the game's server sends them).
   const fixed = { raw: sum(page, size) + jsStart.raw, gz: sum(page, gzip) + jsStart.gz };
   const assets = images + fonts + sum(extras, size);
   const firstOgg = fixed.gz + assets + audioOgg;
   const firstMp3 = fixed.gz + assets + audioMp3;
   const firstRaw = fixed.raw + assets + audioOgg;
-  const largest = resources
-    .filter((r) => r.kind === 'audio')
-    .map((r) => ({ file: r.file, bytes: size(`files/${r.file}`) }))
+  const largest = [...new Set([...oggSet, ...mp3Set])]
+    .map((p) => ({ file: p, bytes: size(p) }))
     .sort((a, b) => b.bytes - a.bytes)
     .slice(0, 3);
   const music = largest.reduce((n, x) => n + x.bytes, 0);
-  const why = `every asset loads before the first scene; ${largest.map((x) => x.file).join(', ')} alone are ${fmt(music)}`;
+  const firstBudget = Math.max(firstOgg, firstMp3) <= BUDGET.firstScene ? `both ${verdict(Math.max(firstOgg, firstMp3), BUDGET.firstScene)}` : `OVER ${fmt(BUDGET.firstScene)}`;
+  const why = `every asset loads before the first scene; the largest: ${largest.map((x) => `${x.file} ${fmt(x.bytes)}`).join(', ')}`;
 
   const lines = [
     ['JS at start', `${fmt(jsStart.raw)} raw, ${fmt(jsStart.gz)} gzip (${startJs.length} files)`, verdict(jsStart.gz, BUDGET.jsStartGzip) + ' gzip'],
     ['JS in all', `${fmt(jsAll.raw)} raw, ${fmt(jsAll.gz)} gzip (${allJs.length} files; the rest are pixi's fallback renderers)`, 'no budget'],
     ['images', `${fmt(images)} (${pack.length > 0 ? `one pack of ${loosePng.length} pictures` : `${loosePng.length} files`})`, verdict(images, BUDGET.images)],
-    ['audio', `${fmt(audioOgg)} where OGG plays, ${fmt(audioMp3)} with the MP3 twins (one browser fetches one set)`, 'no budget'],
-    ['fonts', `${fmt(fonts)} (${resources.filter((r) => r.kind === 'font').length} files)`, 'no budget'],
+    ['audio', `${fmt(audioOgg)} where OGG plays, ${fmt(audioMp3)} where only MP3 plays (one browser fetches one set)`, 'no budget'],
+    ['fonts', `${fmt(fonts)} (${fontFiles.length} files, ${once(fontFiles).length} fetched: the rest hold the same bytes)`, 'no budget'],
     [
       'first scene',
-      `${fmt(firstOgg)} where OGG plays, ${fmt(firstMp3)} with the MP3 twins (page and JS gzipped; ${fmt(firstRaw)} unzipped): page, JS at start, every asset, the splash`,
-      `${verdict(firstOgg, BUDGET.firstScene)}: ${why}`,
+      `${fmt(firstOgg)} where OGG plays, ${fmt(firstMp3)} where only MP3 plays (page and JS gzipped; ${fmt(firstRaw)} unzipped where OGG plays): page, JS at start, every asset, the splash`,
+      `${firstBudget}: ${why}`,
     ],
   ];
   const w = Math.max(...lines.map((l) => l[0].length));
