@@ -52,12 +52,14 @@ function imagePack(): Plugin {
 }
 
 const FILES_ID = 'virtual:asset-files';
+const SPLASH_ID = 'virtual:splash';
 
 /**
  * `virtual:asset-files`: the size of every file under assets/files and assets/mp3 (the loading
  * percentage weighs each load by it), and which non-picture files of the resource list hold the
  * same bytes as an earlier one (the loader fetches those once; the pictures come in the pack,
- * which holds identical ones once). Read anew for each build and on the dev server.
+ * which holds identical ones once). Read anew for each build and on the dev server. And
+ * `virtual:splash`, the loading screen's picture as a data url.
  */
 function assetFiles(): Plugin {
   let root = '.';
@@ -67,9 +69,12 @@ function assetFiles(): Plugin {
       root = c.root;
     },
     resolveId(id) {
-      return id === FILES_ID ? `\0${FILES_ID}` : undefined;
+      return id === FILES_ID || id === SPLASH_ID ? `\0${id}` : undefined;
     },
     load(id) {
+      // The loading screen's picture rides in the script: it is there before any file is fetched
+      // (the page's own fetches would hold it back behind the assets on a slow link).
+      if (id === `\0${SPLASH_ID}`) return `export default ${JSON.stringify(`data:image/png;base64,${readFileSync(join(root, 'assets', 'splash.png')).toString('base64')}`)};`;
       if (id !== `\0${FILES_ID}`) return undefined;
       const resources = JSON.parse(readFileSync(join(root, 'data', 'resources.json'), 'utf8')) as { file: string; kind: string }[];
       const path = (folder: string, f: string) => join(root, 'assets', folder, f);

@@ -2,6 +2,7 @@
 // the asset loader and the frame loop, hands them to the start-up sequence, and puts up the
 // read-only `window.__velkaro` probe for the browser tests.
 import type { Texture } from 'pixi.js';
+import splashUrl from 'virtual:splash';
 import { Audio } from '../engine/audio.ts';
 import type { Game } from '../engine/game.ts';
 import { browserCanPlayOgg, WebAudioBackend } from '../engine/audio-web.ts';
@@ -69,10 +70,10 @@ function markScenes(game: Game): void {
   };
 }
 
-/** The splash picture ships with the app, outside the resource list; without it the screen shows no picture. */
+/** The splash picture ships inside the app's script, outside the resource list; without it the screen shows no picture. */
 async function loadSplash(): Promise<HTMLImageElement | null> {
   const img = new Image();
-  img.src = './splash.png';
+  img.src = splashUrl;
   try {
     await img.decode();
     return img;

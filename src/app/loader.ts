@@ -230,7 +230,11 @@ export function loadAssets(resources: readonly Resource[], targets: LoaderTarget
   const tasks = assetTasks(resources, targets);
   const win = overlay?.ownerDocument.defaultView ?? (typeof window !== 'undefined' ? window : null);
   const progress = frameProgress(
-    (p) => screen.render(p),
+    (p) => {
+      screen.render(p);
+      // what the screen shows, for the browser tests to read
+      if (overlay) overlay.dataset.percent = String(p);
+    },
     (cb) => (win ? win.requestAnimationFrame(() => cb()) : setTimeout(cb, 16)),
   );
   const meter = targets.meter ?? startMeter;
