@@ -79,7 +79,8 @@ try {
   const audioMp3 = sum(mp3Set, size);
   const fontFiles = resources.filter((r) => r.kind === 'font').map((r) => `files/${r.file}`);
   const fonts = sum(once(fontFiles), size);
-  const extras = ['splash.png', 'favicon.png'].filter((f) => existsSync(join(out, f)));
+  // (the splash rides in the JS)
+  const extras = ['favicon.png'].filter((f) => existsSync(join(out, f)));
 
   // Before the logo's first frame the game has fetched the page, the start JS, every asset and
   // the splash: loading every asset first is the start-up's rule, so only smaller files bring
@@ -107,7 +108,7 @@ try {
     ['fonts', `${fmt(fonts)} (${fontFiles.length} files, ${once(fontFiles).length} fetched: the rest hold the same bytes)`, 'no budget'],
     [
       'first scene',
-      `${fmt(firstOgg)} where OGG plays, ${fmt(firstMp3)} where only MP3 plays (page and JS gzipped; ${fmt(firstRaw)} unzipped where OGG plays): page, JS at start, every asset, the splash`,
+      `${fmt(firstOgg)} where OGG plays, ${fmt(firstMp3)} where only MP3 plays (page and JS gzipped; ${fmt(firstRaw)} unzipped where OGG plays): page, JS at start (with the splash), every asset, the icon`,
       `${firstBudget}: ${why}`,
     ],
   ];

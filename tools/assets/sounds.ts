@@ -332,11 +332,11 @@ export const EFFECT_FLOOR: LikenessFloor = { minSnrDb: 0, maxDistanceDb: 3, maxL
 const TUNE_ENCODINGS: Record<string, Encoding[]> = {
   BGM1: [
     { format: 'ogg', rate: 44100, quality: -1, bandwidth: 14000 },
-    { format: 'mp3', rate: 16000, quality: 20, bandwidth: 6000 },
+    { format: 'mp3', rate: 16000, quality: 24, bandwidth: 6000 },
   ],
   BGM2: [
     { format: 'ogg', rate: 44100, quality: -1, bandwidth: 14000 },
-    { format: 'mp3', rate: 16000, quality: 20, bandwidth: 6000 },
+    { format: 'mp3', rate: 16000, quality: 24, bandwidth: 6000 },
   ],
   通关音乐: [{ format: 'mp3', rate: 16000, quality: 16, bandwidth: 6000 }],
 };
