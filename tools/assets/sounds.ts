@@ -323,19 +323,20 @@ export const TUNE_FLOOR: LikenessFloor = { minSnrDb: 15, maxDistanceDb: 2.5, max
 export const EFFECT_FLOOR: LikenessFloor = { minSnrDb: 0, maxDistanceDb: 3, maxLag: 2 };
 
 /**
- * The tunes. OGG plays wherever the browser decodes Vorbis: full band at Vorbis' lowest
- * qualities (about 26-30 kbit/s; it keeps up to ~14 kHz). The MP3 twins, for browsers without
- * Vorbis, at 16 kHz: under 32 kbit/s MP3 keeps no more than ~7 kHz at any rate, and 16 kHz spends
- * the bits there. The ending tune is triangle waves alone (under a hundredth of its energy above
- * 5 kHz), so 16 kHz and 16 kbit/s keep it whole.
+ * The tunes. OGG plays wherever the browser decodes Vorbis: full band at a low Vorbis quality
+ * (about 30 kbit/s; it keeps up to ~14 kHz), against ~95 kbit/s at oggenc's default. The MP3 twins,
+ * for browsers without Vorbis, at 16 kHz: under 32 kbit/s MP3 keeps no more than ~7 kHz at any
+ * rate, and 16 kHz spends the bits there; above 7 kHz lies 1 % of the levels tune's energy (its
+ * hi-hat and the square lead's top), 0.15 % of the menu tune's. The ending tune is triangle waves
+ * alone (under a ten-thousandth of its energy above 5 kHz), so 16 kHz and 16 kbit/s keep it whole.
  */
 const TUNE_ENCODINGS: Record<string, Encoding[]> = {
   BGM1: [
-    { format: 'ogg', rate: 44100, quality: -1, bandwidth: 14000 },
+    { format: 'ogg', rate: 44100, quality: -0.5, bandwidth: 14000 },
     { format: 'mp3', rate: 16000, quality: 24, bandwidth: 6000 },
   ],
   BGM2: [
-    { format: 'ogg', rate: 44100, quality: -1, bandwidth: 14000 },
+    { format: 'ogg', rate: 44100, quality: -0.5, bandwidth: 14000 },
     { format: 'mp3', rate: 16000, quality: 24, bandwidth: 6000 },
   ],
   通关音乐: [{ format: 'mp3', rate: 16000, quality: 16, bandwidth: 6000 }],
