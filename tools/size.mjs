@@ -96,7 +96,6 @@ try {
     .map((p) => ({ file: p, bytes: size(p) }))
     .sort((a, b) => b.bytes - a.bytes)
     .slice(0, 3);
-  const music = largest.reduce((n, x) => n + x.bytes, 0);
   const firstBudget = Math.max(firstOgg, firstMp3) <= BUDGET.firstScene ? `both ${verdict(Math.max(firstOgg, firstMp3), BUDGET.firstScene)}` : `OVER ${fmt(BUDGET.firstScene)}`;
   const why = `every asset loads before the first scene; the largest: ${largest.map((x) => `${x.file} ${fmt(x.bytes)}`).join(', ')}`;
 
