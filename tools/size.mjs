@@ -25,6 +25,8 @@ try {
   const size = (f) => statSync(join(out, f)).size;
   const gzip = (f) => gzipSync(readFileSync(join(out, f)), { level: 9 }).length;
   const fmt = (n) => (n >= 1e6 ? `${(n / 1e6).toFixed(2)} MB` : `${(n / KIB).toFixed(1)} KiB`);
+  /** Against the 1 MB budget: in MB, as it is. */
+  const mb = (n) => `${(n / 1e6).toFixed(3)} MB`;
   const verdict = (n, budget) => (n <= budget ? `within ${fmt(budget)}` : `OVER ${fmt(budget)}`);
 
   // JavaScript: the entry and every chunk it imports, statically or at run time, except fallbacks.
@@ -107,7 +109,7 @@ try {
     ['fonts', `${fmt(fonts)} (${fontFiles.length} files, ${once(fontFiles).length} fetched: the rest hold the same bytes)`, 'no budget'],
     [
       'first scene',
-      `${fmt(firstOgg)} where OGG plays, ${fmt(firstMp3)} where only MP3 plays (page and JS gzipped; ${fmt(firstRaw)} unzipped where OGG plays): page, JS at start (with the splash), every asset, the icon`,
+      `${mb(firstOgg)} where OGG plays, ${mb(firstMp3)} where only MP3 plays (page and JS gzipped; ${fmt(firstRaw)} unzipped where OGG plays): page, JS at start (with the splash), every asset, the icon`,
       `${firstBudget}: ${why}`,
     ],
   ];
