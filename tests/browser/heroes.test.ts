@@ -35,9 +35,12 @@ class Fingers {
     this.down.set(id, p);
     await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: this.points() });
   }
+  /** Chromium ends the points a touchEnd lists, so only the lifted finger is named. */
   async lift(id: number): Promise<void> {
+    const p = this.down.get(id);
+    if (!p) return;
     this.down.delete(id);
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: this.points() });
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [{ id, x: p.x, y: p.y }] });
   }
 }
 
@@ -68,12 +71,15 @@ describe('the heroes in chromium', { skip }, () => {
     await shot('run-jump');
     await waitFrames(page, 20);
     await fingers.lift(2);
+    const jumpLifted = (await body(page, 0))!;
     await waitFrames(page, 15);
+    const stillWalking = (await body(page, 0))!;
     await fingers.lift(1);
     await waitFrames(page, 5);
     const landed = (await body(page, 0))!;
     assert.ok(flying.y < start.y - 60, `in the air while walking: ${start.y} → ${flying.y}`);
     assert.ok(flying.x > start.x + 300, 'walking on');
+    assert.ok(stillWalking.x > jumpLifted.x + 20, `the walk held after the jump's finger lifts: ${jumpLifted.x} → ${stillWalking.x}`);
     assert.ok(landed.x > 760 && Math.abs(landed.y - (520 - 56 - 1.5)) < 1, `landed on the ledge at ${landed.x}, ${landed.y}`);
 
     await fingers.press(3, await at(page, 'SwitchBtn'));
