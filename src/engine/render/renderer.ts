@@ -3,7 +3,6 @@
 // layer, instances by Z, ties by creation order. The stage is drawn at the game resolution
 // (W x 720) scaled to the view, into a backbuffer of the view's device pixels.
 import {
-  autoDetectRenderer,
   BlurFilter,
   CanvasSource,
   ColorMatrixFilter,
@@ -28,6 +27,7 @@ import type { Scene } from '../scene.ts';
 import { FontLibrary } from '../text-metrics.ts';
 import type { TextureLookup } from './assets.ts';
 import { ParticleEmitterSim, parseColor } from './particles.ts';
+import { needParticles, startPixi } from './pixi-start.ts';
 import { drawText, lookKey, type TextLook } from './text-draw.ts';
 import { ViewWatcher, type ViewSize } from './view.ts';
 
@@ -947,7 +947,7 @@ export class Renderer {
     // Pixel art: every texture is nearest-scaled unless made smoothed on purpose.
     TextureSource.defaultOptions.scaleMode = 'nearest';
     const win = opts.host.ownerDocument.defaultView;
-    const pixi = await autoDetectRenderer({
+    const pixi = await startPixi({
       preference: opts.preference ?? 'webgl',
       antialias: false,
       roundPixels: true,
@@ -1161,6 +1161,7 @@ export class Renderer {
       case 'tiled':
         return new TiledView(inst.def.image ?? '', this, this.tilings);
       case 'particles':
+        if (!this.canvas2d) needParticles(this.pixi);
         return new ParticleView(inst, !this.canvas2d);
       default:
         return null;
