@@ -4,9 +4,12 @@
 import './engine/install-math.ts';
 // Next, the pictures' download and decoding, before the rest of the code is evaluated.
 import './app/early.ts';
-import { showFatal, startBrowserGame } from './app/browser-app.ts';
+import { showFatal } from './app/fatal.ts';
 import { loadBundledProject } from './app/project-files.ts';
 import type { Project } from './app/project-data.ts';
+
+/** Lets the browser run what waits (a frame, input, arrived files) before the next piece of work. */
+const nextTask = (): Promise<void> => new Promise((ok) => setTimeout(ok, 0));
 
 let project: Project | null = null;
 try {
@@ -16,4 +19,16 @@ try {
   console.error(e);
   showFatal(['游戏数据有误', `The game's data is damaged: ${(e as Error).message}`]);
 }
-if (project) startBrowserGame(project);
+if (project) {
+  // The code comes in pieces, each run in a task of its own (the drawing with pixi, the browser
+  // extensions pixi loads when it starts, then the game): evaluated at once, they made one task
+  // too long for a phone to answer anything meanwhile.
+  await nextTask();
+  await import('./engine/render/index.ts');
+  await nextTask();
+  await import('pixi.js/browser');
+  await nextTask();
+  const { startBrowserGame } = await import('./app/browser-app.ts');
+  await nextTask();
+  startBrowserGame(project);
+}

@@ -5,7 +5,7 @@ import type { Texture } from 'pixi.js';
 import splashUrl from 'virtual:splash';
 import { Audio } from '../engine/audio.ts';
 import type { Game } from '../engine/game.ts';
-import { browserCanPlayOgg, WebAudioBackend } from '../engine/audio-web.ts';
+import { browserCanPlayOgg, WebAudioBackend, webAudioAvailable } from '../engine/audio-web.ts';
 import { bindInput } from '../engine/input-dom.ts';
 import { browserClock, FrameLoop } from '../engine/loop.ts';
 import { Renderer } from '../engine/render/index.ts';
@@ -19,6 +19,7 @@ import { LoadingScreen, type LoadingMetrics } from './loading-screen.ts';
 import type { PicturePath } from './pictures.ts';
 import type { Project } from './project-data.ts';
 import { domDialogView } from './quit-dialog.ts';
+import { showFatal } from './fatal.ts';
 import { launch, type App } from './startup.ts';
 
 declare global {
@@ -35,20 +36,8 @@ declare global {
   }
 }
 
-/** A plain full-screen message for a start that cannot go on. */
-export function showFatal(lines: string[]): void {
-  const el = document.createElement('div');
-  el.setAttribute('role', 'alert');
-  el.style.cssText =
-    'position:fixed;inset:0;z-index:200;display:flex;flex-direction:column;align-items:center;justify-content:center;' +
-    'gap:0.5em;background:#fff;color:#000;font:18px Arial,sans-serif;text-align:center;padding:1em';
-  for (const line of lines) {
-    const p = document.createElement('div');
-    p.textContent = line;
-    el.appendChild(p);
-  }
-  document.body.appendChild(el);
-}
+/** Lets the browser run what waits (a frame, input, arrived files) before the next piece of work. */
+const nextTask = (): Promise<void> => new Promise((ok) => setTimeout(ok, 0));
 
 /**
  * A performance mark at the first drawn frame of every scene ("velkaro:scene:开始"), for the
@@ -87,12 +76,18 @@ export function startBrowserGame(project: Project): App<Renderer> {
   const host = document.getElementById('game') ?? document.body;
   const fonts = new FontLibrary();
   const textures = new Map<string, Texture>();
-  const webAudio = new WebAudioBackend();
+  const webAudio = new WebAudioBackend({ openLater: true });
   // The pictures, sounds, fonts and splash are on their way, and the pictures and sounds decoding,
   // while the graphics start; the loader takes them as they come.
   const canPlayOgg = browserCanPlayOgg();
-  const prefetched = prefetch(project.resources, canPlayOgg, webAudio.context !== null);
-  const decoding = decodeEarly(project.resources, prefetched, webAudio, canPlayOgg);
+  const prefetched = prefetch(project.resources, canPlayOgg, webAudioAvailable());
+  // The audio context is made in a task of its own once the script has run (making one is a long
+  // piece of work on a phone), still before the sound files are in; they decode in it from then.
+  const decoding = new Map<string, Promise<boolean>>();
+  setTimeout(() => {
+    if (!webAudio.open()) return;
+    for (const [name, p] of decodeEarly(project.resources, prefetched, webAudio, canPlayOgg)) decoding.set(name, p);
+  }, 0);
   const splash = project.properties.splash ? loadSplash() : Promise.resolve(null);
   let picturePath: PicturePath | '' = '';
 
@@ -103,8 +98,10 @@ export function startBrowserGame(project: Project): App<Renderer> {
     createGame: () =>
       createGame(project, { audio: new Audio(webAudio), storage: RecordStorage.browser(), measureText: fonts.measure }),
     createSurface: (game) =>
-      Renderer.create(game, { host, textures, fonts }).then((renderer) => {
+      Renderer.create(game, { host, textures, fonts }).then(async (renderer) => {
         givePictureCheck((b) => renderer.uploads(b));
+        // The loading screen starts in a task of its own.
+        await nextTask();
         return renderer;
       }).catch((e: unknown) => {
         givePictureCheck(null);
@@ -131,8 +128,9 @@ export function startBrowserGame(project: Project): App<Renderer> {
         availHeight: window.screen.availHeight,
         devicePixelRatio: window.devicePixelRatio || 1,
       });
-      void splash.then((splash) => {
+      void splash.then(async (splash) => {
         const screen = new LoadingScreen(overlay, splash, metrics);
+        await nextTask();
         const targets = {
           textures,
           fonts,
@@ -146,15 +144,20 @@ export function startBrowserGame(project: Project): App<Renderer> {
         };
         loadAssets(project.resources, targets, screen, overlay, () => {
           markScenes(game);
-          // The overlay goes when the first scene has drawn over the surface.
+          // The overlay goes when the first scene has drawn over the surface: at its second frame,
+          // so that the first one (which builds the scene's drawing) and the first showing of
+          // the canvas (read back from the GPU where there is none) come in separate tasks.
           const draw = game.onDraw;
+          let drawn = 0;
           game.onDraw = (g) => {
             draw?.(g);
+            if (++drawn < 2) return;
             renderer.canvas.style.display = '';
             screen.remove();
             game.onDraw = draw;
           };
-          done();
+          // The game starts in a task of its own, after the last asset's.
+          void nextTask().then(done);
         });
       });
     },

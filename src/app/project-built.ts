@@ -3,12 +3,18 @@
 // the build with the file and field it lies in; the page then only parses the checked project and
 // looks at its shape: one pass over the scenes and layouts, not over every field of every
 // instance. That shape check catches a build from another version of the game or damaged bytes.
-import { ProjectDataError, type Project } from './project-data.ts';
+import type { Project } from './project-data.ts';
 
 /** Raised when the checked project's form changes, so that a stale build is told apart. */
 export const BUILT_PROJECT_FORMAT = 1;
 
-const WHERE = 'the built project';
+/** A built project that cannot be used: the message names the field, as the full check does. */
+export class BuiltProjectError extends Error {
+  constructor(readonly field: string, problem: string) {
+    super(`the built project: ${field === '' ? '' : `${field}: `}${problem}`);
+    this.name = 'BuiltProjectError';
+  }
+}
 
 /** The text the build ships: the checked project, stamped with its form. */
 export function builtProjectJson(project: Project): string {
@@ -16,7 +22,7 @@ export function builtProjectJson(project: Project): string {
 }
 
 function fail(field: string, problem: string): never {
-  throw new ProjectDataError(WHERE, field, problem);
+  throw new BuiltProjectError(field, problem);
 }
 
 function isObject(v: unknown): v is Record<string, unknown> {
@@ -33,7 +39,7 @@ function named(v: unknown, field: string): Record<string, unknown> & { name: str
   return v as Record<string, unknown> & { name: string };
 }
 
-/** Parses the built text and checks its shape; throws a `ProjectDataError` on anything else. */
+/** Parses the built text and checks its shape; throws a `BuiltProjectError` on anything else. */
 export function readBuiltProject(json: string): Project {
   let v: unknown;
   try {

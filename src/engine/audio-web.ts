@@ -62,6 +62,11 @@ interface WebChannel {
 export interface WebAudioOptions {
   /** Defaults to a new AudioContext (or webkitAudioContext). */
   context?: AudioContext | null;
+  /**
+   * Make the default context only at its first need (`open()`, a decode, a sound, a channel, a
+   * gesture) instead of at once: making one costs the page tens of milliseconds on a phone.
+   */
+  openLater?: boolean;
   /** Where gestures are listened for; defaults to window. */
   gestureTarget?: EventTarget;
   /** Whose visibility suspends the sound; defaults to document. */
@@ -88,11 +93,18 @@ function stopSource(source: AudioBufferSourceNode): void {
   source.disconnect();
 }
 
+/** Whether this browser has Web Audio at all (asks for no context). */
+export function webAudioAvailable(): boolean {
+  const w = globalThis as unknown as { AudioContext?: unknown; webkitAudioContext?: unknown };
+  return typeof (w.AudioContext ?? w.webkitAudioContext) === 'function';
+}
+
 export class WebAudioBackend implements AudioBackend {
-  private readonly ctx: AudioContext | null;
+  /** The context once made; undefined until its first need when made later. */
+  private made: AudioContext | null | undefined;
   private readonly buffers = new Map<string, AudioBuffer>();
   private readonly channels = new Map<number, WebChannel>();
-  private readonly effects: GainNode | null;
+  private effects: GainNode | null = null;
   private readonly oneShots = new Set<AudioBufferSourceNode>();
   private unlocked = false;
   private hidden = false;
@@ -101,28 +113,43 @@ export class WebAudioBackend implements AudioBackend {
   private readonly doc: Document | null;
 
   constructor(opts: WebAudioOptions = {}) {
-    this.ctx = opts.context === undefined ? makeContext() : opts.context;
-    this.effects = null;
-    if (this.ctx) {
-      this.effects = this.ctx.createGain();
-      this.effects.connect(this.ctx.destination);
-    }
     this.gestureTarget = opts.gestureTarget ?? (typeof window !== 'undefined' ? window : null);
     this.doc = opts.doc ?? (typeof document !== 'undefined' ? document : null);
-    if (this.ctx) {
-      // Some browsers (or an autoplay policy that allows it) start the context running.
-      this.noteRunning();
-      this.ctx.addEventListener('statechange', this.noteRunning);
-    }
+    if (opts.context !== undefined) this.take(opts.context);
+    else if (!opts.openLater) this.open();
     for (const g of GESTURES) this.gestureTarget?.addEventListener(g, this.onGesture, { capture: true, passive: true });
     this.doc?.addEventListener('visibilitychange', this.onVisibility);
     this.hidden = this.doc?.visibilityState === 'hidden';
   }
 
+  /** Makes the context if it was to be made later and is not yet; the context, or null without Web Audio. */
+  open(): AudioContext | null {
+    if (this.made === undefined) this.take(makeContext());
+    return this.made ?? null;
+  }
+
+  private take(ctx: AudioContext | null): void {
+    this.made = ctx;
+    if (!ctx) return;
+    this.effects = ctx.createGain();
+    this.effects.connect(ctx.destination);
+    // Some browsers (or an autoplay policy that allows it) start the context running.
+    this.noteRunning();
+    ctx.addEventListener('statechange', this.noteRunning);
+    // Made while the page was away: held as it would have been.
+    this.followAway();
+  }
+
+  /** The context, made at its first need. */
+  private get ctx(): AudioContext | null {
+    return this.open();
+  }
+
   /** 'locked' until a gesture has let the sound run, 'suspended' while hidden or interrupted. */
   get state(): WebAudioState {
-    if (!this.ctx || !this.unlocked) return 'locked';
-    return this.ctx.state === 'running' && !this.away ? 'running' : 'suspended';
+    const ctx = this.made;
+    if (!ctx || !this.unlocked) return 'locked';
+    return ctx.state === 'running' && !this.away ? 'running' : 'suspended';
   }
 
   /** The view was covered (portrait) or uncovered: the sound stops and comes back as when hidden. */
@@ -137,9 +164,9 @@ export class WebAudioBackend implements AudioBackend {
     return this.hidden || this.covered;
   }
 
-  /** The context, for the loader's diagnostics and browser tests. */
+  /** The context, for the loader's diagnostics and browser tests (made by asking, if it was to be made later). */
   get context(): AudioContext | null {
-    return this.ctx;
+    return this.open();
   }
 
   hasBuffer(name: string): boolean {
@@ -283,9 +310,10 @@ export class WebAudioBackend implements AudioBackend {
     this.doc?.removeEventListener('visibilitychange', this.onVisibility);
     this.stopSounds();
     for (const ch of this.channels.values()) this.dropVoice(ch);
-    if (this.ctx) {
-      this.ctx.removeEventListener('statechange', this.noteRunning);
-      void this.ctx.close().catch(() => undefined);
+    const ctx = this.made;
+    if (ctx) {
+      ctx.removeEventListener('statechange', this.noteRunning);
+      void ctx.close().catch(() => undefined);
     }
   }
 
@@ -331,15 +359,16 @@ export class WebAudioBackend implements AudioBackend {
 
   /** Where in its track the voice stands now, in seconds of the buffer. */
   private position(voice: Voice): number {
-    if (!this.ctx || !voice.buffer || !voice.source) return voice.offset;
+    const ctx = this.made;
+    if (!ctx || !voice.buffer || !voice.source) return voice.offset;
     const duration = voice.buffer.duration;
-    const pos = voice.offset + (this.ctx.currentTime - voice.startedAt) * voice.rate;
+    const pos = voice.offset + (ctx.currentTime - voice.startedAt) * voice.rate;
     if (voice.loop) return duration > 0 ? pos % duration : 0;
     return Math.min(pos, duration);
   }
 
   private readonly noteRunning = (): void => {
-    if (this.ctx?.state === 'running') this.unlocked = true;
+    if (this.made?.state === 'running') this.unlocked = true;
   };
 
   private readonly onGesture = (): void => {
@@ -363,7 +392,7 @@ export class WebAudioBackend implements AudioBackend {
   };
 
   private followAway(): void {
-    const ctx = this.ctx;
+    const ctx = this.made;
     if (!ctx) return;
     if (this.away) {
       this.stopSounds();

@@ -4,7 +4,7 @@ import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } 
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import { builtProjectJson, BUILT_PROJECT_FORMAT, readBuiltProject } from '../../src/app/project-built.ts';
+import { BuiltProjectError, builtProjectJson, BUILT_PROJECT_FORMAT, readBuiltProject } from '../../src/app/project-built.ts';
 import { ProjectDataError } from '../../src/app/project-data.ts';
 import { projectData } from '../../tools/project-data-plugin.ts';
 
@@ -78,6 +78,6 @@ test('the load check refuses a built project of another form or a damaged one, n
       damage(g);
       text = JSON.stringify(g);
     }
-    assert.throws(() => readBuiltProject(text), (e: unknown) => e instanceof ProjectDataError && message.test(e.message), what);
+    assert.throws(() => readBuiltProject(text), (e: unknown) => e instanceof BuiltProjectError && message.test(e.message), what);
   }
 });

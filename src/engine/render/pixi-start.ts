@@ -64,13 +64,26 @@ function makeContext(canvas: HTMLCanvasElement, options: Partial<AutoDetectOptio
   }
 }
 
-/** Makes pixi's renderer: WebGL straight away where it was asked for (the default). */
+/** Lets the browser run what waits (a frame, input, arrived files): the start's pieces are long on a phone. */
+const nextTask = (): Promise<void> => new Promise((ok) => setTimeout(ok, 0));
+
+/**
+ * Makes pixi's renderer: WebGL straight away where it was asked for (the default). The context,
+ * pixi's start and what follows run in tasks of their own.
+ */
 export async function startPixi(options: Partial<AutoDetectOptions>): Promise<PixiRenderer> {
+  const renderer = await makeRenderer(options);
+  await nextTask();
+  return renderer;
+}
+
+async function makeRenderer(options: Partial<AutoDetectOptions>): Promise<PixiRenderer> {
   const { preference = 'webgl', webgl, webgpu: _webgpu, canvasOptions: _canvasOptions, ...rest } = options;
   const canvas = preference === 'webgl' ? (DOMAdapter.get().createCanvas() as HTMLCanvasElement) : null;
   const gl = canvas ? makeContext(canvas, options) : null;
   if (canvas && gl) {
     answerPrecision(gl);
+    await nextTask();
     const renderer = new WebGLRenderer();
     // Out of the registry while this renderer starts, so it makes no particle pipe of its own.
     extensions.remove(GlParticleContainerPipe);
