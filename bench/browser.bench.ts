@@ -1,12 +1,16 @@
-// The built game in headless chromium against a bare pixi page of the same sprite count on the
+// The built game in headless chromium against bare pixi pages of the same sprite count on the
 // same phone view (844×390 at 3, touch), at 1× and 4× CPU throttle:
 // - start: navigation to the first drawn frame of the logo scene and of the title (the game's
 //   performance marks), against the bare page's first full frame;
 // - frame: JavaScript per display frame on the title, the level select and the busiest level: the
 //   page's script time (CDP Performance.ScriptDuration) over a batch of FRAMES display frames,
-//   divided by the frames counted; BATCHES batches, their median printed.
+//   divided by the frames counted. Three pages stay open, the game's scene, a bare page of static
+//   sprites and a bare page whose sprites all move every frame; their batches take turns (game,
+//   bare, animated bare, and again, BATCHES rounds a throttle), the other two pages held
+//   meanwhile, so that a machine that grows busier weighs on all three alike. The medians print.
 // Headless chromium draws on the software rasteriser, so only the JavaScript figures compare with a
-// phone. The bare page draws static sprites: it is the floor, not a target to copy.
+// phone. The static bare page sits at the floor of an empty WebGL loop; the animated one is what a
+// scene of moving sprites costs pixi at the least, the fairer yardstick.
 import { createReadStream, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -130,7 +134,7 @@ const rates: number[] = [];
 /** Display frames counted in each of the last batches. */
 const counted: number[] = [];
 
-async function scriptPerFrame(page: Page, cdp: CDPSession): Promise<number[]> {
+async function scriptPerFrame(page: Page, cdp: CDPSession, batches = BATCHES): Promise<number[]> {
   rates.length = 0;
   counted.length = 0;
   // A plain string: the page must not see the helpers tsx wraps named functions in.
@@ -144,7 +148,7 @@ async function scriptPerFrame(page: Page, cdp: CDPSession): Promise<number[]> {
     return metrics.find((m) => m.name === 'ScriptDuration')!.value * 1000;
   };
   const out: number[] = [];
-  for (let b = 0; b < BATCHES; b++) {
+  for (let b = 0; b < batches; b++) {
     const t0 = performance.now();
     const f0 = await page.evaluate(() => window.__raf!);
     const s0 = await script();
@@ -317,29 +321,57 @@ if (!chromiumPath()) {
       console.log('browser frame (busiest level): skipped, no level layout under data/levels/ and no fixture layout');
     }
     for (const s of PARTS.includes('frame') ? scenes.filter((x) => !SCENES || SCENES.some((p) => x.label.startsWith(p))) : []) {
-      // One page at a time: pages of one browser share its CPU.
       const g = await phone(browser);
       await s.open(g.page);
       const sprites = await g.page.evaluate(() => window.__velkaro?.displayObjects() ?? 0);
-      const game = new Map<number, number[]>();
-      const fps = new Map<number, number>();
-      const frameCounts = new Map<number, number>();
+      const bare = await phone(browser);
+      await bare.page.goto(bareUrl(Math.max(1, sprites)));
+      await markTime(bare.page, 'bare:first-frame');
+      const moving = await phone(browser);
+      await moving.page.goto(`${bareUrl(Math.max(1, sprites))}&move=1`);
+      await markTime(moving.page, 'bare:first-frame');
+      const pages = [g, bare, moving];
+      // Only the page being timed runs: the others are held in the debugger (no script, so no
+      // frames) meanwhile. Each page has a browser context, and so a renderer, of its own.
+      const held = new Set<(typeof pages)[number]>();
+      for (const p of pages) await p.cdp.send('Debugger.enable');
+      const only = async (p: (typeof pages)[number]): Promise<void> => {
+        for (const o of pages) {
+          if (o !== p && !held.has(o)) {
+            await o.cdp.send('Debugger.pause');
+            held.add(o);
+          }
+        }
+        if (held.delete(p)) await p.cdp.send('Debugger.resume');
+        // A few frames to settle after the thaw.
+        await p.page.evaluate('new Promise((ok) => { let k = 0; const f = () => (++k >= 10 ? ok() : requestAnimationFrame(f)); requestAnimationFrame(f); })');
+      };
       for (const rate of THROTTLES) {
-        await throttle(g.cdp, rate);
-        game.set(rate, await scriptPerFrame(g.page, g.cdp));
-        fps.set(rate, median(rates));
-        frameCounts.set(rate, Math.min(...counted));
-        if (PROFILE) await profileBatch(g.page, g.cdp, `${s.label.split(',')[0]} ${rate}x`);
+        const times = pages.map(() => [] as number[]);
+        const fps: number[] = [];
+        let fewest = Infinity;
+        for (const p of pages) await throttle(p.cdp, rate);
+        for (let b = 0; b < BATCHES; b++) {
+          for (const [k, p] of pages.entries()) {
+            await only(p);
+            times[k]!.push(...(await scriptPerFrame(p.page, p.cdp, 1)));
+            fewest = Math.min(fewest, ...counted);
+            if (k === 0) fps.push(...rates);
+          }
+        }
+        if (PROFILE) {
+          await only(g);
+          await profileBatch(g.page, g.cdp, `${s.label.split(',')[0]} ${rate}x`);
+        }
+        const [game, still, animated] = times.map(median) as [number, number, number];
+        const f = (v: number) => v.toFixed(3);
+        console.log(
+          `browser frame (${s.label}, ${rate}×): game ${f(game)} ms, bare ${f(still)} ms, animated bare ${f(animated)} ms, ratio ${(game / still).toFixed(2)}, ratio to animated ${(game / animated).toFixed(2)}`,
+        );
+        console.log(`  (${sprites} sprites, ${BATCHES} rounds, ≥${fewest} frames a batch, game at ${median(fps).toFixed(0)} fps)`);
       }
-      await g.ctx.close();
-      const b = await phone(browser);
-      await b.page.goto(bareUrl(Math.max(1, sprites)));
-      await markTime(b.page, 'bare:first-frame');
-      for (const rate of THROTTLES) {
-        await throttle(b.cdp, rate);
-        line('frame', `${s.label}, ${rate}×, ${sprites} sprites`, game.get(rate)!, await scriptPerFrame(b.page, b.cdp), `, ≥${frameCounts.get(rate)} frames a batch, ${fps.get(rate)!.toFixed(0)} fps`);
-      }
-      await b.ctx.close();
+      for (const p of held) await p.cdp.send('Debugger.resume');
+      for (const p of pages) await p.ctx.close();
     }
   } finally {
     await browser.close();

@@ -1,11 +1,15 @@
 // The bare twin of the game for the browser benchmark: pixi alone, the same view, the same
 // options as the game's renderer, drawing `n` nearest-scaled sprites of a few of the game's own
-// pictures every display frame. Marks "bare:first-frame" when the first full frame is drawn.
+// pictures every display frame. With `move=1` every sprite moves every frame (what a game's
+// drawing asks of pixi at the least: new transforms, the batch built anew); without, they stand
+// still, which pixi draws at the floor of an empty WebGL loop. Marks "bare:first-frame" when the
+// first full frame is drawn.
 import { autoDetectRenderer, Container, ImageSource, Sprite, Texture, TextureSource } from 'pixi.js';
 
 const q = new URLSearchParams(location.search);
 const n = Math.max(1, Number(q.get('n') ?? 200));
 const files = (q.get('files') ?? '').split(',').filter((f) => f !== '');
+const move = q.get('move') === '1';
 
 async function texture(file: string): Promise<Texture> {
   const img = new Image();
@@ -34,14 +38,23 @@ const textures = files.length > 0 ? await Promise.all(files.map(texture)) : [Tex
 const stage = new Container();
 stage.scale.set(h / 720);
 const width = (720 * w) / h;
+const sprites: Sprite[] = [];
 for (let i = 0; i < n; i++) {
   const s = new Sprite(textures[i % textures.length]);
   s.position.set((i * 97) % width, (i * 53) % 720);
   stage.addChild(s);
+  sprites.push(s);
 }
 
 let frames = 0;
 const frame = (): void => {
+  if (move) {
+    // Each sprite sways about its place: a new position every frame, a few pixels at most.
+    for (let i = 0; i < sprites.length; i++) {
+      const t = frames * 0.05 + i;
+      sprites[i]!.position.set(((i * 97) % width) + 4 * Math.sin(t), ((i * 53) % 720) + 4 * Math.cos(t));
+    }
+  }
   renderer.render(stage);
   if (frames++ === 0) performance.mark('bare:first-frame');
   requestAnimationFrame(frame);
