@@ -20,6 +20,7 @@ import type { PicturePath } from './pictures.ts';
 import type { Project } from './project-data.ts';
 import { domDialogView } from './quit-dialog.ts';
 import { showFatal } from './fatal.ts';
+import { drawingRatio } from './resolution.ts';
 import { launch, type App } from './startup.ts';
 
 declare global {
@@ -71,8 +72,13 @@ async function loadSplash(): Promise<HTMLImageElement | null> {
   }
 }
 
+export interface BrowserGameOptions {
+  /** The drawing's pixels per CSS pixel for a device ratio and view (default `drawingRatio`). */
+  pixelRatio?: (deviceRatio: number, view: { width: number; height: number }) => number;
+}
+
 /** Composes the browser game over the project and launches it. */
-export function startBrowserGame(project: Project): App<Renderer> {
+export function startBrowserGame(project: Project, opts: BrowserGameOptions = {}): App<Renderer> {
   const host = document.getElementById('game') ?? document.body;
   const fonts = new FontLibrary();
   const textures = new Map<string, Texture>();
@@ -98,7 +104,7 @@ export function startBrowserGame(project: Project): App<Renderer> {
     createGame: () =>
       createGame(project, { audio: new Audio(webAudio), storage: RecordStorage.browser(), measureText: fonts.measure }),
     createSurface: (game) =>
-      Renderer.create(game, { host, textures, fonts }).then(async (renderer) => {
+      Renderer.create(game, { host, textures, fonts, pixelRatio: opts.pixelRatio ?? drawingRatio }).then(async (renderer) => {
         givePictureCheck((b) => renderer.uploads(b));
         // The loading screen starts in a task of its own.
         await nextTask();
@@ -119,9 +125,15 @@ export function startBrowserGame(project: Project): App<Renderer> {
       // The game canvas stays out of the page until the first scene draws: the loading screen
       // covers it, and a shown canvas is composited (read back, without a GPU) on every change.
       renderer.canvas.style.display = 'none';
+      // The loading screen is laid out on the device's pixels, whatever the game draws at.
+      const deviceRatio = (): number => window.devicePixelRatio || 1;
+      const surface = (css: string, drawn: number): number => {
+        const w = parseFloat(css);
+        return w > 0 ? Math.round(w * deviceRatio()) : drawn;
+      };
       const metrics = (): LoadingMetrics => ({
-        surfaceWidth: renderer.canvas.width,
-        surfaceHeight: renderer.canvas.height,
+        surfaceWidth: surface(renderer.canvas.style.width, renderer.canvas.width),
+        surfaceHeight: surface(renderer.canvas.style.height, renderer.canvas.height),
         screenWidth: window.screen.width,
         screenHeight: window.screen.height,
         availWidth: window.screen.availWidth,

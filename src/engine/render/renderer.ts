@@ -41,6 +41,8 @@ export interface RendererOptions {
   /** Metrics to lay text out with: the same library whose `measure` the game was given. */
   fonts?: FontLibrary;
   preference?: 'webgl' | 'webgpu' | 'canvas';
+  /** The backbuffer's pixels per CSS pixel for a device ratio and view size (default: the device's ratio). */
+  pixelRatio?: (deviceRatio: number, view: { width: number; height: number }) => number;
 }
 
 /** Optional outline of a text instance or its object (the title's caption has one). */
@@ -925,8 +927,11 @@ export class Renderer {
     canvas.style.cssText =
       'position:absolute;left:0;top:0;display:block;image-rendering:pixelated;touch-action:none;user-select:none';
     host.appendChild(canvas);
-    this.watcher = new ViewWatcher(host, (v) => this.applyView(v));
-    this.view = this.watcher.current;
+    // The backbuffer's pixels per CSS pixel: the device's ratio unless the app draws at fewer.
+    const ratio = opts.pixelRatio ?? ((d: number) => d);
+    const drawn = (v: ViewSize): ViewSize => ({ ...v, dpr: ratio(v.dpr, v) });
+    this.watcher = new ViewWatcher(host, (v) => this.applyView(drawn(v)));
+    this.view = drawn(this.watcher.current);
     this.applyView(this.view);
 
     this.prevDraw = game.onDraw;
