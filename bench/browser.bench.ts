@@ -324,11 +324,16 @@ if (!chromiumPath()) {
       const g = await phone(browser);
       await s.open(g.page);
       const sprites = await g.page.evaluate(() => window.__velkaro?.displayObjects() ?? 0);
+      // The bare pages draw at the game's resolution: its canvas's pixels per CSS pixel.
+      const ratio = await g.page.evaluate(
+        '(() => { const c = [...document.querySelectorAll("canvas")].find((x) => x.id !== "loading"); return c ? c.width / c.getBoundingClientRect().width : 0; })()',
+      );
+      const bareAt = `${bareUrl(Math.max(1, sprites))}&ratio=${ratio}`;
       const bare = await phone(browser);
-      await bare.page.goto(bareUrl(Math.max(1, sprites)));
+      await bare.page.goto(bareAt);
       await markTime(bare.page, 'bare:first-frame');
       const moving = await phone(browser);
-      await moving.page.goto(`${bareUrl(Math.max(1, sprites))}&move=1`);
+      await moving.page.goto(`${bareAt}&move=1`);
       await markTime(moving.page, 'bare:first-frame');
       const pages = [g, bare, moving];
       // Only the page being timed runs: the others are held in the debugger (no script, so no

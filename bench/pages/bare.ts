@@ -1,5 +1,5 @@
 // The bare twin of the game for the browser benchmark: pixi alone, the same view, the same
-// options as the game's renderer, drawing `n` nearest-scaled sprites of a few of the game's own
+// options as the game's renderer (`ratio`: its drawn pixels per CSS pixel), drawing `n` nearest-scaled sprites of a few of the game's own
 // pictures every display frame. With `move=1` every sprite moves every frame (what a game's
 // drawing asks of pixi at the least: new transforms, the batch built anew); without, they stand
 // still, which pixi draws at the floor of an empty WebGL loop. Marks "bare:first-frame" when the
@@ -10,6 +10,8 @@ const q = new URLSearchParams(location.search);
 const n = Math.max(1, Number(q.get('n') ?? 200));
 const files = (q.get('files') ?? '').split(',').filter((f) => f !== '');
 const move = q.get('move') === '1';
+// The game's drawn pixels per CSS pixel (the benchmark reads them off the game's canvas).
+const ratio = Number(q.get('ratio')) || window.devicePixelRatio || 1;
 
 async function texture(file: string): Promise<Texture> {
   const img = new Image();
@@ -25,7 +27,7 @@ const renderer = await autoDetectRenderer({
   preference: 'webgl',
   antialias: false,
   roundPixels: true,
-  resolution: window.devicePixelRatio || 1,
+  resolution: ratio,
   width: w,
   height: h,
   background: '#000000',
