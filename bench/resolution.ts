@@ -133,6 +133,7 @@ if (!chromiumPath()) {
   writeFileSync(join(out, 'bench', 'pages', 'level.json'), readFileSync(busiestLevel()));
   const server = await serve(out);
   const browser = await launchBrowser();
+  const only = process.env.SCENES?.split(',');
   const scenes = [
     // The logo (its picture is the one drawn smoothed) for the look only: it lasts four seconds.
     { label: 'logo', url: `${server.url}/bench/pages/game.html`, mark: 'velkaro:scene:Pomwell引擎加载', cost: false },
@@ -141,7 +142,7 @@ if (!chromiumPath()) {
   ];
   mkdirSync(join(REPO, 'test-output'), { recursive: true });
   try {
-    for (const s of scenes) {
+    for (const s of scenes.filter((x) => !only || only.includes(x.label))) {
       for (const ratio of s.cost ? ['device', 'chosen'] : []) {
         for (const dpr of [1, 2, 3]) {
           const costs: { script: number; task: number; fps: number }[] = [];
@@ -166,6 +167,7 @@ if (!chromiumPath()) {
           await untilMark(p.page, s.mark);
           if (at === 0) at = (await frames(p.page)) + 90;
           const held = await p.page.evaluate((n) => window.__holdAt!(n), at);
+          if (process.env.VERBOSE) console.log(`  ${s.label} at ${ratio}: held at ${held}, asked ${at}`);
           if (held !== at) {
             await p.close();
             continue;
