@@ -9,6 +9,7 @@
 import {
   autoDetectRenderer,
   DOMAdapter,
+  ExtensionType,
   extensions,
   getMaxFragmentPrecision,
   GlParticleContainerPipe,
@@ -67,6 +68,16 @@ function makeContext(canvas: HTMLCanvasElement, options: Partial<AutoDetectOptio
 /** Lets the browser run what waits (a frame, input, arrived files): the start's pieces are long on a phone. */
 const nextTask = (): Promise<void> => new Promise((ok) => setTimeout(ok, 0));
 
+/** A renderer system that does nothing but let a task end when the renderer starts its systems. */
+class StartPause {
+  static extension = { type: [ExtensionType.WebGLSystem], name: 'velkaroStartPause', priority: 1 };
+  init(): Promise<void> {
+    return nextTask();
+  }
+  destroy(): void {}
+}
+const PAUSE = StartPause as unknown as Parameters<typeof extensions.add>[0];
+
 /**
  * Makes pixi's renderer: WebGL straight away where it was asked for (the default). The context,
  * pixi's start and what follows run in tasks of their own.
@@ -85,14 +96,18 @@ async function makeRenderer(options: Partial<AutoDetectOptions>): Promise<PixiRe
     answerPrecision(gl);
     await nextTask();
     const renderer = new WebGLRenderer();
-    // Out of the registry while this renderer starts, so it makes no particle pipe of its own.
+    // Out of the registry while this renderer starts, so it makes no particle pipe of its own;
+    // and a system whose start only waits for the next task, first of all, so that making the
+    // systems and starting them (the context's part above all) are two tasks.
     extensions.remove(GlParticleContainerPipe);
+    extensions.add(PAUSE);
     try {
       await renderer.init({ ...rest, ...webgl, canvas, context: gl as WebGL2RenderingContext });
       return renderer as PixiRenderer;
     } catch {
       // A context pixi cannot use: the other kinds, as pixi would choose them.
     } finally {
+      extensions.remove(PAUSE);
       extensions.add(GlParticleContainerPipe);
     }
   }
