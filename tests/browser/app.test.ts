@@ -80,7 +80,7 @@ describe('the app in chromium', { skip }, () => {
 
     gate.release();
     await page.waitForFunction((n) => window.__velkaro?.sceneName() === n, LOGO, { timeout: 20_000 });
-    // The overlay goes at the logo scene's first drawing.
+    // The overlay goes as the logo scene draws (at its second frame).
     await page.waitForSelector('canvas#loading', { state: 'detached', timeout: 5_000 });
     // Mid-way the logo is near full opacity (the fade-in takes about 2 s).
     await page.waitForFunction(() => (window.__velkaro?.frames() ?? 0) >= 110);
