@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { sameFiles, type AssetFiles } from './src/app/asset-files.ts';
 import { writePack } from './src/app/image-pack.ts';
+import { pageCover } from './tools/page-cover-plugin.ts';
 import { projectData } from './tools/project-data-plugin.ts';
 
 const PACK_ID = 'virtual:image-pack';
@@ -127,7 +128,7 @@ export default defineConfig({
   // The flat asset folder (files/), the MP3 twins (mp3/) and the loading splash are served as
   // they stand: the loader fetches them by file name at start-up (the pictures from the pack).
   publicDir: 'assets',
-  plugins: [imagePack(), assetFiles(), projectData()],
+  plugins: [imagePack(), assetFiles(), projectData(), pageCover()],
   build: {
     // Hundreds of small PNGs: keep them as files, never inline them into the bundle.
     assetsInlineLimit: 0,

@@ -131,15 +131,28 @@ const ROTATE_ICON = `<svg width="96" height="96" viewBox="0 0 24 24" fill="none"
   <rect x="7" y="2" width="10" height="16" rx="1.5" transform="rotate(-90 12 12)"/>
   <path d="M4 7a8 8 0 0 1 12-4.5"/><path d="M16 0.5v2.5h-2.5"/></svg>`;
 
+const COVER_STYLE = [
+  'position:fixed', 'inset:0', 'z-index:1000', 'flex-direction:column',
+  'align-items:center', 'justify-content:center', 'gap:16px', 'background:#000', 'color:#fff',
+  'font:32px/1.5 var(--vk-page-font, sans-serif)', 'text-align:center', 'user-select:none', 'touch-action:none',
+].join(';');
+
+/**
+ * The cover as markup, for the page itself (the build puts it in index.html, shown by page.css
+ * while the view is portrait): it then shows from the first paint, before any script has run,
+ * and the watcher takes it over when it starts.
+ */
+export function rotateCoverHtml(): string {
+  return `<div class="vk-rotate" role="alert" style="${COVER_STYLE}">${ROTATE_ICON}${ROTATE_TEXTS.map((t) => `<div>${t}</div>`).join('')}</div>`;
+}
+
 function makeRotateCover(doc: Document): HTMLElement {
+  const inPage = doc.querySelector<HTMLElement>('.vk-rotate');
+  if (inPage) return inPage;
   const el = doc.createElement('div');
   el.className = 'vk-rotate';
   el.setAttribute('role', 'alert');
-  el.style.cssText = [
-    'position:fixed', 'inset:0', 'z-index:1000', 'display:none', 'flex-direction:column',
-    'align-items:center', 'justify-content:center', 'gap:16px', 'background:#000', 'color:#fff',
-    'font:32px/1.5 var(--vk-page-font, sans-serif)', 'text-align:center', 'user-select:none', 'touch-action:none',
-  ].join(';');
+  el.style.cssText = `${COVER_STYLE};display:none`;
   el.innerHTML = `${ROTATE_ICON}${ROTATE_TEXTS.map((t) => `<div>${t}</div>`).join('')}`;
   return el;
 }
