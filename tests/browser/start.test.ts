@@ -1,7 +1,8 @@
 // The built game's start in chromium on a phone view (844×390 at 3): pixi starts on one WebGL
 // context (no throwaway test contexts), the game draws into a backbuffer of the game's own size
 // (one pixel per game pixel, scaled up by the browser), and the loading screen is still laid out
-// on the device's pixels. Needs `npx vite build` first (the test runner does that).
+// on the device's pixels; held upright, the page shows the turn-your-phone cover before any
+// script has run. Needs `npx vite build` first (the test runner does that).
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
@@ -27,6 +28,24 @@ const COUNT_CONTEXTS = `{
 
 describe('the start in chromium', { skip }, () => {
   const env = servedChromium(() => serveStatic(DIST));
+
+  test('the cover is in the page: shown upright, hidden sideways, with no script run', async () => {
+    for (const [view, shown] of [
+      [{ width: 390, height: 844 }, true],
+      [{ width: 844, height: 390 }, false],
+    ] as const) {
+      const ctx = await env.browser.newContext({ viewport: view, deviceScaleFactor: 3, hasTouch: true, isMobile: true });
+      const page = await ctx.newPage();
+      await page.route(/\.js$/, (r) => r.abort());
+      await page.goto(`${env.server.url}/index.html`);
+      const cover = await page.evaluate(() => {
+        const el = document.querySelector<HTMLElement>('.vk-rotate');
+        return el ? { display: getComputedStyle(el).display, text: el.textContent?.trim() } : null;
+      });
+      assert.deepEqual(cover, { display: shown ? 'flex' : 'none', text: '请横屏游玩Please turn your phone' }, `${view.width}×${view.height}`);
+      await ctx.close();
+    }
+  });
 
   for (const [dpr, buffer] of [
     [3, [1558, 720]],
