@@ -45,8 +45,10 @@ function imagePack(): Plugin {
       order: 'post',
       handler: (_html, ctx) => {
         const tags: HtmlTagDescriptor[] = [];
-        if (packFile) tags.push({ tag: 'link', attrs: { rel: 'preload', href: `./${packFile}`, as: 'fetch', crossorigin: 'anonymous' }, injectTo: 'head' });
-        for (const file of startChunks(ctx.bundle)) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `./${file}` }, injectTo: 'head' });
+        // At a low priority: the page's first paint (the cover, when held upright) needs none of
+        // them, and a page audit counts every early request of a high one as holding it up.
+        if (packFile) tags.push({ tag: 'link', attrs: { rel: 'preload', href: `./${packFile}`, as: 'fetch', crossorigin: 'anonymous', fetchpriority: 'low' }, injectTo: 'head' });
+        for (const file of startChunks(ctx.bundle)) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `./${file}`, fetchpriority: 'low' }, injectTo: 'head' });
         return tags;
       },
     },
