@@ -9,7 +9,7 @@
 //   approach  one hero walks a few steps toward a neighbour and attacks, then each walks
 //   cycle     the heroes switched every N frames while walking, with or without an attack
 //   switch    a held jump with a switch just before its cap (the hero that loses control flies on
-//             uncapped), then back to that hero, walking on
+//             uncapped), from the floor or from a head, control handed back late or at once
 //   mash      random taps and holds on the five hero buttons
 //   soak      the soak's own random fingers (anywhere on the screen, pause, views changing)
 //
@@ -207,19 +207,67 @@ function cycle(size: SearchSize): Variant[] {
 
 /**
  * The switch jump: a switch finished during a held jump leaves the old hero uncapped, so it rises
- * higher than any jump (docs/heroes.md). After a walk of `k` frames the hero jumps holding the
- * button, the switch comes in rise frame `f`, and two more switches hand control back to it, which
- * walks on jumping. The trimmed form tries the highest one (rise frame 17) after two walks.
+ * higher than any jump (docs/heroes.md). The hero jumps holding the button and the switch comes in
+ * rise frame `f`, in one of two forms:
+ *   slow   one switch, the next hero walks a moment, two more switches hand control back, and the
+ *          jumper walks on jumping;
+ *   quick  three switch taps as fast as they count (f, f + 3, f + 6: a tap lasts into the next
+ *          frame, so taps need two frames between them): control is back while the jumper still
+ *          flies uncapped, and it steers on (the way it walked or the other), the jump held.
+ * The jump starts from the floor after a walk of `k` frames, or from another hero's head: one hero
+ * walks to a wall (or stays), the next (or the one after) walks up to it, steps back and jumps onto
+ * its head, and jumps again from there. The trimmed form tries a few of each: the slow form and the
+ * climb in rise frame 17, the quick form from the floor in rise frame 14.
  */
+type SwitchForm = 'slow' | 'quick';
+
+/** The held jump from where the hero stands, the switch in rise frame `f`, and what follows. */
+function switchedLeap(r: Recording, d: Dir, f: number, form: SwitchForm, steer: Dir): Recording {
+  r.hold(f - 1, d + 'J');
+  if (form === 'slow') {
+    r.hold(1, d + 'JS').hold(30, d);
+    return r.tap('S', 12).tap('S', 12).walk(d, 400, 30);
+  }
+  r.hold(1, d + 'JS').hold(2, d + 'J').hold(1, d + 'JS').hold(2, d + 'J').hold(1, d + 'JS');
+  return r.hold(40, steer + 'J').walk(steer, 300, 30);
+}
+
+const other = (d: Dir): Dir => (d === 'L' ? 'R' : 'L');
+
 function switchJump(size: SearchSize): Variant[] {
   const out: Variant[] = [];
+  const rises = size.trimmed ? [17] : [14, 17];
   for (const s of [0, 1, 2]) {
     for (const d of DIRS) {
+      const steers: Dir[] = size.trimmed ? [d] : [d, other(d)];
       for (const k of size.trimmed ? [0, 90] : [0, 30, 90, 180, 300]) {
-        for (const f of size.trimmed ? [17] : [14, 17]) {
-          const r = switches(start(), s).walk(d, k).hold(f - 1, d + 'J').hold(1, d + 'JS').hold(30, d);
-          r.tap('S', 12).tap('S', 12).walk(d, 400, 30);
-          out.push({ family: 'switch', name: `switch jump: after ${s} switches walk ${d} ${k} frames, jump, switch in rise frame ${f}, back, walk on`, steps: r.steps });
+        for (const f of rises) {
+          const r = switches(start(), s).walk(d, k);
+          out.push({ family: 'switch', name: `switch jump: after ${s} switches walk ${d} ${k} frames, jump, switch in rise frame ${f}, back, walk on`, steps: switchedLeap(r, d, f, 'slow', d).steps });
+        }
+      }
+      for (const k of size.trimmed ? [0] : [0, 30, 90, 180, 300]) {
+        for (const f of size.trimmed ? [14] : rises) {
+          for (const steer of steers) {
+            const r = switches(start(), s).walk(d, k);
+            out.push({ family: 'switch', name: `switch jump: after ${s} switches walk ${d} ${k} frames, jump, three quick switches from rise frame ${f}, steer ${steer}`, steps: switchedLeap(r, d, f, 'quick', steer).steps });
+          }
+        }
+      }
+      // From a head: the first hero is the foot of a tower of two.
+      for (const t of size.trimmed ? [0] : [0, 400]) {
+        for (const climber of [1, 2]) {
+          for (const f of rises) {
+            for (const form of ['slow', 'quick'] as SwitchForm[]) {
+              if (size.trimmed && form === 'slow') continue;
+              for (const steer of form === 'slow' ? [d] : steers) {
+                const r = switches(start(), s).walk(d, t);
+                switches(r, climber).walk(d, 400).hold(10, other(d)).hold(30, d + 'J').hold(8, d).hold(30);
+                const how = form === 'slow' ? 'switch in rise frame ' + f + ', back, walk on' : `three quick switches from rise frame ${f}, steer ${steer}`;
+                out.push({ family: 'switch', name: `switch jump from a head: after ${s} switches walk ${d} ${t} frames, ${climber} switches, climb on, jump, ${how}`, steps: switchedLeap(r, d, f, form, steer).steps });
+              }
+            }
+          }
         }
       }
     }
