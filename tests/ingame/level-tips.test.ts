@@ -18,7 +18,7 @@ const VIEWS: [number, number][] = [[960, 720], [1280, 720], [844, 390], [1600, 7
 
 /** Every level that shows tips, with how many. */
 const LEVELS_WITH_TIPS: [number, number][] = [
-  [1, 1], [2, 1], [3, 1], [4, 2], [5, 2], [6, 1], [7, 1], [8, 1], [10, 1], [11, 1], [12, 1], [13, 2], [46, 1], [56, 1],
+  [1, 1], [2, 1], [3, 1], [4, 2], [5, 2], [6, 1], [7, 1], [8, 1], [10, 1], [11, 1], [12, 1], [13, 2], [14, 1], [31, 1], [46, 1], [56, 1],
 ];
 
 test('every tip reads while the title card shows, clear of the HUD, of each other and of the screen edges', () => {
