@@ -71,6 +71,7 @@ export interface ParticleDef {
   angleMax?: number;
 }
 
+/** A text's outline: its colour ("r;g;b" or a CSS colour) and thickness in px. */
 export interface TextOutline {
   color: string;
   thickness: number;

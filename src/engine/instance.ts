@@ -1,6 +1,6 @@
 // One object instance of a scene: its box, looks, animation, variables, timers, links and
 // permanent forces. Every instance belongs to its scene and goes with it.
-import type { AnimationDef, ObjectDef, ObjectKind, VarValue } from './data.ts';
+import type { AnimationDef, ObjectDef, ObjectKind, TextOutline, VarValue } from './data.ts';
 import type { Behavior } from './behavior.ts';
 import { Timers } from './timers.ts';
 import { Variables } from './variables.ts';
@@ -41,6 +41,8 @@ export class Instance implements Box {
   visible = true;
   flippedX = false;
   private _text: string;
+  /** A text's outline set at run time; without one the object's own (if any) is drawn. */
+  outline: TextOutline | undefined = undefined;
   private _opacity = 255;
   /** Text objects take their size from the font's metrics whenever their text changes. */
   private readonly measurer: TextMeasurer | null;

@@ -6,13 +6,9 @@ import type { Scene } from '../engine/scene.ts';
 export * from '../shared/game-state.ts';
 export { JUMP_FADE_IN, SCENE_JUMP, runSceneJump } from '../shared/curtain.ts';
 
-/** A text's outline, drawn by the renderer ("r;g;b" colour, thickness in px). */
-export interface TextOutline {
-  outline?: { color: string; thickness: number };
-}
-
+/** Gives a text an outline ("r;g;b" colour, thickness in px). */
 export function setOutline(inst: Instance, color: string, thickness: number): void {
-  (inst as Instance & TextOutline).outline = { color, thickness };
+  inst.outline = { color, thickness };
 }
 
 /**

@@ -1,15 +1,11 @@
 // A text's view: the text drawn into a canvas (text-draw.ts), shared by look across views and scenes.
 import { CanvasSource, Container, Sprite, Texture } from 'pixi.js';
+import type { TextOutline } from '../data.ts';
 import type { Instance } from '../instance.ts';
 import { parseColor } from './particles.ts';
 import type { Renderer } from './renderer.ts';
 import { drawText, lookKey, type TextLook } from './text-draw.ts';
 import { placeOnBox, type View } from './view-base.ts';
-
-/** Optional outline of a text instance or its object (the title's caption has one). */
-interface Outlined {
-  outline?: { color?: string; thickness?: number };
-}
 
 function cssColor(c: string | undefined, fallback: string): string {
   if (c === undefined || c === '') return fallback;
@@ -97,7 +93,7 @@ export class TextView implements View {
   private seen: { text: string; def: unknown; outlineColor: unknown; outlineThickness: unknown; res: number; fontKnown: boolean } | null = null;
   update(inst: Instance, r: Renderer): void {
     const d = inst.def;
-    const outline = (inst as unknown as Outlined).outline ?? d.outline;
+    const outline = inst.outline ?? d.outline;
     const res = r.textResolution;
     const fontKnown = r.fonts.has(d.font ?? '');
     const seen = this.seen;
@@ -117,7 +113,7 @@ export class TextView implements View {
     placeOnBox(this.display, inst, this.boxW, this.boxH);
     this.display.scale.x = inst.flippedX ? -1 : 1;
   }
-  private redraw(inst: Instance, r: Renderer, outline: Outlined['outline'], res: number, fontKnown: boolean): void {
+  private redraw(inst: Instance, r: Renderer, outline: TextOutline | undefined, res: number, fontKnown: boolean): void {
     const d = inst.def;
     const look: TextLook = {
       text: inst.text,
