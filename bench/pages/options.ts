@@ -22,14 +22,12 @@ export function exposeHold(app: App<unknown>): void {
         const game = app.game;
         const loop = app.loop;
         if (!game || !loop) return void requestAnimationFrame(poll);
-        const draw = game.onDraw;
-        game.onDraw = (g) => {
-          draw?.(g);
+        const off = game.onDraw((g) => {
           if (g.frameCount < frame) return;
-          game.onDraw = draw;
+          off();
           loop.hold();
           ok(g.frameCount);
-        };
+        });
       };
       poll();
     });

@@ -48,16 +48,14 @@ const nextTask = (): Promise<void> => new Promise((ok) => setTimeout(ok, 0));
 function markScenes(game: Game): void {
   if (typeof performance.mark !== 'function') return;
   let shown: unknown = null;
-  const draw = game.onDraw;
-  game.onDraw = (g) => {
-    draw?.(g);
+  game.onDraw((g) => {
     if (g.scene && g.scene !== shown) {
       shown = g.scene;
       const name = `velkaro:scene:${g.scene.name}`;
       if (typeof performance.clearMarks === 'function') performance.clearMarks(name);
       performance.mark(name);
     }
-  };
+  });
 }
 
 /** The splash picture ships inside the app's script, outside the resource list; without it the screen shows no picture. */
@@ -159,15 +157,13 @@ export function startBrowserGame(project: Project, opts: BrowserGameOptions = {}
           // The overlay goes when the first scene has drawn over the surface: at its second frame,
           // so that the first one (which builds the scene's drawing) and the first showing of
           // the canvas (read back from the GPU where there is none) come in separate tasks.
-          const draw = game.onDraw;
           let drawn = 0;
-          game.onDraw = (g) => {
-            draw?.(g);
+          const off = game.onDraw(() => {
             if (++drawn < 2) return;
             renderer.canvas.style.display = '';
             screen.remove();
-            game.onDraw = draw;
-          };
+            off();
+          });
           // The game starts in a task of its own, after the last asset's.
           void nextTask().then(done);
         });

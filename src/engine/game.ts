@@ -47,10 +47,8 @@ export class Game {
   private pending: { name: string; clearOthers: boolean } | null = null;
   /** Logic frames run since the game started. */
   frameCount = 0;
-  /** Called after a frame's rules, before a scene change is carried out (the renderer draws here). */
-  onDraw: ((game: Game) => void) | null = null;
-  /** Called whenever a scene starts. */
-  onSceneStart: ((scene: Scene) => void) | null = null;
+  private readonly drawHooks = new Set<(game: Game) => void>();
+  private readonly sceneStartHooks = new Set<(scene: Scene) => void>();
   private readonly resizeHooks = new Set<(game: Game) => void>();
 
   constructor(opts: GameOptions) {
@@ -94,6 +92,21 @@ export class Game {
     for (const h of [...this.resizeHooks]) h(this);
   }
 
+  /**
+   * Calls `hook` after each drawn frame's rules, before a scene change is carried out (the renderer
+   * draws here), hooks in the order they were added; returns the call that removes it.
+   */
+  onDraw(hook: (game: Game) => void): () => void {
+    this.drawHooks.add(hook);
+    return () => this.drawHooks.delete(hook);
+  }
+
+  /** Calls `hook` whenever a scene starts, hooks in the order they were added; returns the call that removes it. */
+  onSceneStart(hook: (scene: Scene) => void): () => void {
+    this.sceneStartHooks.add(hook);
+    return () => this.sceneStartHooks.delete(hook);
+  }
+
   /** Calls `hook` after every change of the game resolution; returns the call that removes it. */
   onResize(hook: (game: Game) => void): () => void {
     this.resizeHooks.add(hook);
@@ -121,7 +134,7 @@ export class Game {
       scene.once.closeFrame();
     }
     scene.stepAfterRules();
-    if (draw || this.pending) this.onDraw?.(this);
+    if (draw || this.pending) for (const h of this.drawHooks) h(this);
     this.input.endFrame();
     const p = this.pending;
     if (p) {
@@ -144,6 +157,6 @@ export class Game {
     }
     const scene = new Scene(this, def);
     this.stack.push(scene);
-    this.onSceneStart?.(scene);
+    for (const h of this.sceneStartHooks) h(scene);
   }
 }

@@ -54,7 +54,7 @@ test('a scene change asked for in a frame happens at its end, after drawing; a s
       two: (s) => void log.push(`two:${s.frames}`),
     },
   );
-  game.onDraw = (g) => void log.push(`draw:${g.scene!.name}`);
+  game.onDraw((g) => void log.push(`draw:${g.scene!.name}`));
   game.step(2);
   const firstScene = game.scene!;
   firstScene.instancesOf('A')[0]!.x = 99;

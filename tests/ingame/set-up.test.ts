@@ -14,14 +14,14 @@ const spriteOf = (g: InGameGame, body: { links: Set<{ name: string }> }): string
 test('the first frame builds, pairs, binds and fits the level before the fade-in and the follow step', () => {
   const g = new InGameGame({ layouts: { 1: 'switches' }, view: [1560, 720] }).play();
   const drawn: string[] = [];
-  g.game.onDraw = () => {
+  g.game.onDraw(() => {
     if (drawn.length > 0) return;
     for (const h of [0, 1, 2]) {
       const b = g.body(h);
       const s = g.sprite(h);
       drawn.push(`${s.name} ${s.x - b.x} ${s.y - b.y}`);
     }
-  };
+  });
   g.step();
   // The sprites stand on their fitted bodies in the first drawn frame.
   assert.deepEqual(drawn, ['Lead0 26 11', 'Lead1 26 11', 'Lead2 26 11']);

@@ -47,11 +47,9 @@ test('first frame: the logo centred on the game resolution at opacity 1 (+ the f
 test('fade in 122 frames, the sound once at full opacity, fade out, "开始" in the frame the opacity is 0', () => {
   const { game, backend, logo } = logoGame();
   const seen: number[] = [];
-  const prevDraw = game.onDraw;
-  game.onDraw = (g) => {
-    prevDraw?.(g);
+  game.onDraw((g) => {
     if (g.scene?.name === LOGO_SCENE) seen.push(logo().opacity);
-  };
+  });
   const { frames, soundFrames } = runToTitle(game, backend);
   assert.deepEqual(soundFrames, [122]);
   assert.equal(frames, 244); // ≈ 4.07 s

@@ -58,8 +58,8 @@ export class Renderer {
   private readonly missing = new Set<string>();
   private readonly texts = new TextTextures();
   private readonly tilings = new TilingSpritePool();
-  private readonly prevDraw: Game['onDraw'];
-  private readonly prevSceneStart: Game['onSceneStart'];
+  /** Removes the renderer's hooks from the game. */
+  private readonly unhook: (() => void)[];
   private readonly scheduler: (() => void) | null;
   /** Shared pages of small pictures; none on Canvas2D, which draws each picture as it is anyway. */
   private readonly pictures: PicturePages | null;
@@ -95,17 +95,13 @@ export class Renderer {
     this.view = drawn(this.watcher.current);
     this.applyView(this.view);
 
-    this.prevDraw = game.onDraw;
-    this.prevSceneStart = game.onSceneStart;
-    game.onDraw = (g) => {
-      this.prevDraw?.(g);
+    this.unhook = [
       // A new pixel ratio resizes the canvas and draws at once.
-      if (!this.watcher.checkRatio()) this.draw();
-    };
-    game.onSceneStart = (s) => {
-      this.prevSceneStart?.(s);
-      this.clearScene();
-    };
+      game.onDraw(() => {
+        if (!this.watcher.checkRatio()) this.draw();
+      }),
+      game.onSceneStart(() => this.clearScene()),
+    ];
   }
 
   /** Makes the renderer and its canvas in `host`, and hooks it to the game's drawing. */
@@ -408,8 +404,7 @@ export class Renderer {
   }
 
   destroy(): void {
-    this.game.onDraw = this.prevDraw;
-    this.game.onSceneStart = this.prevSceneStart;
+    for (const off of this.unhook) off();
     this.clearScene();
     this.texts.destroy();
     this.textPages?.destroy();
