@@ -60,7 +60,8 @@ export class Renderer {
   private readonly tilings = new TilingSpritePool();
   /** Removes the renderer's hooks from the game. */
   private readonly unhook: (() => void)[];
-  private readonly scheduler: (() => void) | null;
+  /** Runs pixi's system ticker (its scheduled tasks) once. */
+  private readonly tickSystem: () => void;
   /** Shared pages of small pictures; none on Canvas2D, which draws each picture as it is anyway. */
   private readonly pictures: PicturePages | null;
   /** Shared pages of drawn texts; none on Canvas2D either. */
@@ -77,7 +78,7 @@ export class Renderer {
     opts: RendererOptions,
   ) {
     this.document = host.ownerDocument;
-    this.scheduler = Renderer.takeScheduler(pixi);
+    this.tickSystem = Renderer.takeSystemTicker();
     this.pictures = pixi.name === 'canvas' ? null : new PicturePages(this.document);
     this.textPages = pixi.name === 'canvas' ? null : new TextPages(this.document);
     this.fonts = opts.fonts ?? new FontLibrary();
@@ -127,16 +128,15 @@ export class Renderer {
   }
 
   /**
-   * pixi's scheduler (its texture collection) runs on a ticker of its own, a second animation
-   * frame callback every display frame. It runs from the game's drawing instead; nothing else is
-   * on that ticker here, so it stops asking for frames.
+   * pixi's scheduler (its texture collection) runs on the shared system ticker, a second animation
+   * frame callback every display frame. That ticker is stopped and updated from the game's drawing
+   * instead: nothing else runs on it here, so it stops asking for frames.
    */
-  private static takeScheduler(pixi: PixiRenderer): (() => void) | null {
-    const s = (pixi as unknown as { scheduler?: { _update?: () => void } }).scheduler;
-    const update = s?._update;
-    if (!s || typeof update !== 'function') return null;
-    Ticker.system.remove(update, s);
-    return () => update.call(s);
+  private static takeSystemTicker(): () => void {
+    const ticker = Ticker.system;
+    ticker.autoStart = false;
+    ticker.stop();
+    return () => ticker.update();
   }
 
   get canvas(): HTMLCanvasElement {
@@ -374,7 +374,7 @@ export class Renderer {
     this.pictures?.flush();
     this.textPages?.flush();
     this.pixi.render({ container: this.stage, clearColor: scene.def.background ?? '#000000' });
-    this.scheduler?.();
+    this.tickSystem();
   }
 
   /** What is drawn now, for tests and the debug overlay. */
