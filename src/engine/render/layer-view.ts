@@ -10,21 +10,44 @@ export const PANEL_EFFECT = 'Effect';
 const EFFECT_BRIGHTNESS = 0.45;
 
 export class LayerView {
+  /** Drawn frames a view stands unchanged before it may join a still group. */
+  static readonly SETTLED = 30;
+  /** The fewest display objects worth a group of their own (each group is a draw call at least). */
+  static readonly MIN_GROUP = 64;
   readonly container = new Container();
   /** The display objects sorted for drawing; the entries are reused. */
-  readonly order: { z: number; d: Container }[] = [];
-  private readonly entries: { z: number; d: Container }[] = [];
+  readonly order: { z: number; d: Container; still: number }[] = [];
+  private readonly entries: { z: number; d: Container; still: number }[] = [];
   private effectFilters: [ColorMatrixFilter, BlurFilter] | null = null;
   /** Canvas2D draws no filters: there the effect is a black veil over the layer, without the blur. */
   private veil: Sprite | null = null;
+  /**
+   * Still groups: runs of neighbours in the draw order whose views stand unchanged (walls, the
+   * background), each in a pixi render group of its own. pixi keeps a render group's draw list
+   * and vertices as they are while nothing in it changes, so a hero moving past does not make it
+   * batch the walls again; what does change in one (a toggle wall) pixi redraws within its group.
+   * Only where pixi draws on the GPU: Canvas2D draws every object every frame anyway.
+   *
+   * A group undoes the transform of the layer and the stage above it, and a container inside it
+   * (`inner`) does it again: the group's own transform, which pixi applies on the GPU in single
+   * precision, is the identity, and every vertex is placed on the CPU exactly as outside a group,
+   * so the pixels round as they did (a wall is never a device pixel off).
+   */
+  private readonly groups: { group: Container; inner: Container }[] = [];
+  /** The stage scale and the layer's shift, as last set by `update`. */
+  private stageScale = 1;
+  /** The children the container and each group were given by the last arrangement. */
+  private topCount = 0;
+  private readonly groupCounts: number[] = [];
   constructor(
     readonly layer: Layer,
     private readonly filtersWork = true,
   ) {}
 
-  /** This frame's display objects and their Z in the order met, kept from frame to frame. */
+  /** This frame's display objects, their Z and stillness (their weight, 0 for a changing one) in the order met, kept from frame to frame. */
   private readonly metD: Container[] = [];
   private readonly metZ: number[] = [];
+  private readonly metS: number[] = [];
   private metCount = 0;
   private metChanged = true;
 
@@ -33,50 +56,122 @@ export class LayerView {
     this.metCount = 0;
   }
 
-  place(z: number, d: Container): void {
+  /** A view's display object at its Z; `still` is its weight once its view stands unchanged, else 0. */
+  place(z: number, d: Container, still = 0): void {
     const i = this.metCount++;
-    if (this.metD[i] !== d || this.metZ[i] !== z) {
+    const s = this.filtersWork ? still : 0;
+    if (this.metD[i] !== d || this.metZ[i] !== z || this.metS[i] !== s) {
       this.metD[i] = d;
       this.metZ[i] = z;
+      this.metS[i] = s;
       this.metChanged = true;
     }
   }
 
   /**
-   * Puts the container's children in the draw order: by Z, ties in the order met. Nothing is
-   * sorted or compared when the same objects came in the same order with the same Z as last
-   * frame: the children already stand so.
+   * Puts the container's children in the draw order: by Z, ties in the order met, runs of still
+   * ones gathered into still groups. Nothing is sorted or compared when the same objects came in
+   * the same order with the same Z and stillness as last frame: the children already stand so.
    */
   arrange(): void {
     const n = this.metCount;
     if (this.metD.length !== n) {
       this.metD.length = n;
       this.metZ.length = n;
+      this.metS.length = n;
       this.metChanged = true;
     }
     // A child taken out from elsewhere (a pooled tiled sprite given back) also counts as a change.
-    if (!this.metChanged && this.container.children.length === n) return;
+    if (!this.metChanged && this.standsAsArranged()) return;
     this.metChanged = false;
     const list = this.sortedOrder();
-    const kids = this.container.children;
-    let same = kids.length === list.length;
-    for (let i = 0; same && i < list.length; i++) same = kids[i] === list[i]!.d;
-    if (!same) {
-      this.container.removeChildren();
-      for (const e of list) this.container.addChild(e.d);
+    const top: Container[] = [];
+    let used = 0;
+    for (let i = 0; i < list.length; ) {
+      let j = i;
+      let weight = 0;
+      while (j < list.length && list[j]!.still > 0) weight += list[j++]!.still;
+      if (weight >= LayerView.MIN_GROUP) {
+        const g = this.group(used);
+        this.groupCounts[used++] = j - i;
+        LayerView.setChildren(g.inner, list, i, j);
+        top.push(g.group);
+        i = j;
+        continue;
+      }
+      if (j === i) j++;
+      for (; i < j; i++) top.push(list[i]!.d);
+    }
+    for (let g = used; g < this.groups.length; g++) {
+      this.groups[g]!.inner.removeChildren();
+      this.groups[g]!.group.destroy({ children: true });
+    }
+    this.groups.length = used;
+    this.groupCounts.length = used;
+    this.topCount = top.length;
+    LayerView.setChildren(this.container, top.map((d) => ({ d })), 0, top.length);
+    this.placeGroups();
+  }
+
+  /** Gives the groups the transform that undoes the layer's, and their inner containers the layer's. */
+  private placeGroups(): void {
+    const s = this.stageScale;
+    const p = this.container.position;
+    for (const { group, inner } of this.groups) {
+      group.scale.set(1 / s);
+      group.position.set(-p.x, -p.y);
+      inner.scale.set(s);
+      inner.position.set(s * p.x, s * p.y);
     }
   }
 
+  /** Whether the container and its groups still hold as many children as they were given. */
+  private standsAsArranged(): boolean {
+    if (this.container.children.length !== this.topCount) return false;
+    for (let g = 0; g < this.groups.length; g++) if (this.groups[g]!.inner.children.length !== this.groupCounts[g]) return false;
+    return true;
+  }
+
+  private group(k: number): { group: Container; inner: Container } {
+    let g = this.groups[k];
+    if (!g) {
+      const inner = new Container();
+      const group = new Container({ isRenderGroup: true });
+      group.addChild(inner);
+      g = this.groups[k] = { group, inner };
+    }
+    return g;
+  }
+
+  /** Gives `parent` the display objects of list[from..to) as its children, unless it holds them already. */
+  private static setChildren(parent: Container, list: readonly { d: Container }[], from: number, to: number): void {
+    const kids = parent.children;
+    let same = kids.length === to - from;
+    for (let i = 0; same && i < to - from; i++) same = kids[i] === list[from + i]!.d;
+    if (same) return;
+    parent.removeChildren();
+    for (let i = from; i < to; i++) parent.addChild(list[i]!.d);
+  }
+
+  /** Display objects drawn in the layer, its still groups not counted. */
+  drawnObjects(): number {
+    const count = (c: Container): number => 1 + c.children.reduce((n, k) => n + count(k), 0);
+    let n = 0;
+    for (const k of this.container.children) n += this.groups.some((g) => g.group === k) ? count(k) - 2 : count(k);
+    return n;
+  }
+
   /** The draw list by Z, ties in the order met. */
-  sortedOrder(): { z: number; d: Container }[] {
+  sortedOrder(): { z: number; d: Container; still: number }[] {
     const o = this.order;
     const n = this.metCount;
     o.length = 0;
     let sorted = true;
     for (let i = 0; i < n; i++) {
-      const e = this.entries[i] ?? (this.entries[i] = { z: 0, d: this.metD[i]! });
+      const e = this.entries[i] ?? (this.entries[i] = { z: 0, d: this.metD[i]!, still: 0 });
       e.z = this.metZ[i]!;
       e.d = this.metD[i]!;
+      e.still = this.metS[i]!;
       o.push(e);
       if (i > 0 && this.metZ[i - 1]! > e.z) sorted = false;
     }
@@ -85,11 +180,13 @@ export class LayerView {
     return o;
   }
 
-  update(game: Game, blur: number): void {
+  update(game: Game, blur: number, stageScale: number): void {
     const l = this.layer;
     const c = this.container;
     c.visible = l.visible;
     c.position.set(game.width / 2 - l.cameraX, game.height / 2 - l.cameraY);
+    this.stageScale = stageScale;
+    this.placeGroups();
     if (!this.filtersWork) {
       this.updateVeil(game);
     } else if (l.isEffectEnabled(PANEL_EFFECT)) {
@@ -136,6 +233,10 @@ export class LayerView {
   }
 
   destroy(): void {
+    for (const g of this.groups) {
+      g.inner.removeChildren();
+      g.group.destroy({ children: true });
+    }
     this.container.destroy({ children: false });
     for (const f of this.effectFilters ?? []) f.destroy();
     this.veil?.destroy();

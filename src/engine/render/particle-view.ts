@@ -4,7 +4,7 @@ import { Container, Particle, ParticleContainer, Sprite, Texture } from 'pixi.js
 import type { Instance } from '../instance.ts';
 import { ParticleEmitterSim } from './particles.ts';
 import type { Renderer } from './renderer.ts';
-import type { View } from './view-base.ts';
+import { showIf, type View } from './view-base.ts';
 
 const finiteOr = (v: unknown, fallback: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
 
@@ -48,15 +48,18 @@ export class ParticleView implements View {
     pose.angle = inst.angle;
     for (let i = 0; i < frames; i++) this.sim.step(timeScale / 60, pose);
   }
-  update(inst: Instance, r: Renderer): void {
+  readonly weight = 1;
+  quiet = -1;
+  update(inst: Instance, r: Renderer): boolean {
     const sim = this.sim;
-    this.display.visible = inst.visible && sim !== null;
+    // A hidden emitter's particles live on (advance) but are not laid out.
+    if (!inst.visible || !sim) return showIf(this.display, false);
+    this.display.visible = true;
     this.display.alpha = inst.opacity / 255;
-    if (!sim) return;
     const tex = r.wholeTexture(sim.def.image) ?? Texture.WHITE;
     if (this.batch) {
       this.updateBatch(sim, tex, this.batch);
-      return;
+      return true;
     }
     const [qw, qh] = sim.quadShape();
     const ps = sim.particles;
@@ -88,6 +91,7 @@ export class ParticleView implements View {
       s.tint = sim.colorOf(p);
       s.alpha = sim.alphaOf(p);
     }
+    return true;
   }
   private updateBatch(sim: ParticleEmitterSim, tex: Texture, batch: ParticleContainer): void {
     const ps = sim.particles;

@@ -6,7 +6,7 @@ import { piecesOf } from '../pieces.ts';
 import type { TextureLookup } from './assets.ts';
 import type { Renderer } from './renderer.ts';
 import { SpriteView } from './sprite-view.ts';
-import { placeOnBox, type View } from './view-base.ts';
+import { DrawnLooks, placeOnBox, showIf, type View } from './view-base.ts';
 
 /** A block drawn as a row, column or grid of pieces; one picture when it is no bigger than that. */
 export class PiecesView implements View {
@@ -35,25 +35,35 @@ export class PiecesView implements View {
     this.cutFrom = { def: inst.def, width: inst.width, height: inst.height, animation, frame, image };
     return (this.pieces = piecesOf(inst));
   }
-  update(inst: Instance, r: Renderer): void {
+  quiet = -1;
+  private readonly drawn = new DrawnLooks();
+  private laidOut = false;
+  get weight(): number {
+    return 1 + this.tiles.length;
+  }
+  update(inst: Instance, r: Renderer): boolean {
+    // A hidden block is not looked at, once laid out (its first frame lays it out, as a sprite's
+    // does): it is drawn when it shows again.
+    if (!inst.visible && this.laidOut) return showIf(this.display, false);
+    if (!this.drawn.changed(inst, r.epoch)) return showIf(this.display, true);
+    this.laidOut = true;
     const pieces = this.piecesNow(inst);
     this.display.alpha = 1;
+    this.display.visible = inst.visible;
     if (!pieces) {
       this.grid.visible = false;
-      this.display.visible = true;
       this.display.position.set(0, 0);
       this.display.rotation = 0;
       this.display.scale.set(1, 1);
       this.single.update(inst, r);
-      return;
+      return true;
     }
     this.single.display.visible = false;
     this.grid.visible = true;
-    this.display.visible = inst.visible;
     placeOnBox(this.display, inst, inst.width, inst.height);
     this.display.scale.set(inst.flippedX ? -1 : 1, 1);
     // The same pieces on the same pictures: the tiles stand as they were drawn.
-    if (pieces === this.tiled && r.textureSet === this.tiledWith) return;
+    if (pieces === this.tiled && r.textureSet === this.tiledWith) return true;
     this.tiled = pieces;
     this.tiledWith = r.textureSet;
     while (this.tiles.length < pieces.length) {
@@ -75,6 +85,7 @@ export class PiecesView implements View {
       t.position.set(p.x + p.width / 2 - inst.width / 2, p.y + p.height / 2 - inst.height / 2);
       t.scale.set(p.width / tex.width, p.height / tex.height);
     }
+    return true;
   }
   destroy(): void {
     this.display.destroy({ children: true });

@@ -51,6 +51,7 @@ export class Renderer {
   private layers = new Map<Layer, LayerView>();
   private readonly views = new Map<Instance, View | null>();
   private lastFrame = 0;
+  private looksEpoch = 0;
   private view: ViewSize;
   /** True while the rotate cover is up; told to the cover listeners when it changes. */
   private covered = false;
@@ -234,6 +235,12 @@ export class Renderer {
 
   setTextures(textures: TextureLookup): void {
     this.textures = textures;
+    this.looksEpoch++;
+  }
+
+  /** Moves on whenever every view must look again (a new texture set, a resize, a new pixel ratio). */
+  get epoch(): number {
+    return this.looksEpoch;
   }
 
   /** The textures views take their pictures from; a new set makes them look again. */
@@ -270,6 +277,7 @@ export class Renderer {
 
   private applyView(v: ViewSize): void {
     this.view = v;
+    this.looksEpoch++;
     if (v.portrait !== this.covered) {
       this.covered = v.portrait;
       for (const l of [...this.coverListeners]) l(v.portrait);
@@ -341,7 +349,7 @@ export class Renderer {
     this.lastFrame = this.game.frameCount;
 
     const blur = 3 * this.viewScale * this.view.dpr;
-    for (const lv of this.layers.values()) lv.update(this.game, blur);
+    for (const lv of this.layers.values()) lv.update(this.game, blur, this.root.scale.x);
 
     // Nothing here is made anew per frame for what did not change: the layers' draw lists are
     // reused, sorted only when what they hold changed, and the sweep for views that went runs only when
@@ -358,9 +366,12 @@ export class Renderer {
       if (!view) continue;
       const layer = scene.layer(inst.layer);
       if (view instanceof ParticleView) view.advance(inst, frames, layer.timeScale);
-      view.update(inst, this);
+      // Views on a hidden layer are not looked at once laid out: they are drawn when it shows again.
+      const fresh = view.quiet < 0;
+      const changed = (layer.visible || fresh) && view.update(inst, this);
+      view.quiet = changed || fresh ? 0 : view.quiet + 1;
       const lv = this.layers.get(layer);
-      if (lv) lv.place(inst.z, view.display);
+      if (lv) lv.place(inst.z, view.display, view.quiet >= LayerView.SETTLED ? view.weight : 0);
     }
     if (met !== this.views.size) {
       const seen = new Set<Instance>(scene.allInstances());
@@ -381,8 +392,7 @@ export class Renderer {
   stats(): { views: number; displayObjects: number; particles: number } {
     let displayObjects = 0;
     let particles = 0;
-    const count = (c: Container): number => 1 + c.children.reduce((n, k) => n + count(k), 0);
-    for (const lv of this.layers.values()) displayObjects += count(lv.container) - 1;
+    for (const lv of this.layers.values()) displayObjects += lv.drawnObjects();
     for (const v of this.views.values()) {
       if (!(v instanceof ParticleView)) continue;
       particles += v.count;

@@ -3,7 +3,7 @@ import { Container, Sprite, Texture } from 'pixi.js';
 import type { ObjectDef } from '../data.ts';
 import type { Instance } from '../instance.ts';
 import type { Renderer } from './renderer.ts';
-import { placeOnBox, type View } from './view-base.ts';
+import { DrawnLooks, placeOnBox, showIf, type View } from './view-base.ts';
 
 export class SpriteView implements View {
   private readonly sprite = new Sprite();
@@ -27,12 +27,25 @@ export class SpriteView implements View {
       this.display = this.sprite;
     }
   }
-  update(inst: Instance, r: Renderer): void {
+  quiet = -1;
+  private readonly drawn = new DrawnLooks();
+  /** Whether the last drawing had a picture to show; null before the first. */
+  private pictured: boolean | null = null;
+  get weight(): number {
+    return 1 + this.keepers.length;
+  }
+  update(inst: Instance, r: Renderer): boolean {
+    // A hidden sprite is not looked at, once laid out: it is drawn when it shows again. (Its first
+    // frame lays it out, hidden or not, so that pictures take their places in the shared pages in
+    // the order the instances were made.)
+    if (!inst.visible && this.pictured !== null) return showIf(this.display, false);
+    if (!this.drawn.changed(inst, r.epoch)) return showIf(this.display, this.pictured === true);
     const s = this.sprite;
     const tex = r.texture(inst.currentImage);
-    if (!tex || inst.width === 0 || inst.height === 0) {
+    this.pictured = !!tex && inst.width !== 0 && inst.height !== 0;
+    if (!tex || !this.pictured) {
       this.display.visible = false;
-      return;
+      return true;
     }
     if (s.texture !== tex) s.texture = tex;
     this.display.visible = inst.visible;
@@ -40,6 +53,7 @@ export class SpriteView implements View {
     s.scale.set(((inst.flippedX ? -1 : 1) * inst.width) / tex.width, inst.height / tex.height);
     const frames = inst.def.animations?.[inst.animation]?.frames;
     if (frames && frames !== this.kept) this.keep(frames, r);
+    return true;
   }
   private keep(frames: readonly string[], r: Renderer): void {
     this.kept = frames;

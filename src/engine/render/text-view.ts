@@ -5,7 +5,7 @@ import type { Instance } from '../instance.ts';
 import { parseColor } from './particles.ts';
 import type { Renderer } from './renderer.ts';
 import { drawText, lookKey, type TextLook } from './text-draw.ts';
-import { placeOnBox, type View } from './view-base.ts';
+import { placeOnBox, showIf, type View } from './view-base.ts';
 
 function cssColor(c: string | undefined, fallback: string): string {
   if (c === undefined || c === '') return fallback;
@@ -89,9 +89,17 @@ export class TextView implements View {
   ) {
     this.display.addChild(this.sprite);
   }
+  readonly weight = 1;
+  quiet = -1;
   /** What the look was last made of: when none of it changed, the key is not built again. */
   private seen: { text: string; def: unknown; outlineColor: unknown; outlineThickness: unknown; res: number; fontKnown: boolean } | null = null;
-  update(inst: Instance, r: Renderer): void {
+  /** Where the text was last placed: x, y, angle, opacity, flip, box width and height. */
+  private readonly placed: (number | boolean)[] = [];
+  update(inst: Instance, r: Renderer): boolean {
+    // A hidden text is not drawn again, however often it is rewritten (the read-outs change every
+    // frame a hero moves): it is drawn when it shows again. (Its first frame draws it, hidden or
+    // not, so that texts take their places in the text pages in the order they were made.)
+    if (!inst.visible && this.seen !== null) return showIf(this.display, false);
     const d = inst.def;
     const outline = inst.outline ?? d.outline;
     const res = r.textResolution;
@@ -109,9 +117,21 @@ export class TextView implements View {
       this.seen = { text: inst.text, def: d, outlineColor: outline?.color, outlineThickness: outline?.thickness, res, fontKnown };
       this.redraw(inst, r, outline, res, fontKnown);
     }
-    this.display.visible = inst.visible && inst.text !== '';
-    placeOnBox(this.display, inst, this.boxW, this.boxH);
-    this.display.scale.x = inst.flippedX ? -1 : 1;
+    let changed = showIf(this.display, inst.visible && inst.text !== '');
+    const at = this.placed;
+    if (at[0] !== inst.x || at[1] !== inst.y || at[2] !== inst.angle || at[3] !== inst.opacity || at[4] !== inst.flippedX || at[5] !== this.boxW || at[6] !== this.boxH) {
+      at[0] = inst.x;
+      at[1] = inst.y;
+      at[2] = inst.angle;
+      at[3] = inst.opacity;
+      at[4] = inst.flippedX;
+      at[5] = this.boxW;
+      at[6] = this.boxH;
+      placeOnBox(this.display, inst, this.boxW, this.boxH);
+      this.display.scale.x = inst.flippedX ? -1 : 1;
+      changed = true;
+    }
+    return changed || this.seen !== seen;
   }
   private redraw(inst: Instance, r: Renderer, outline: TextOutline | undefined, res: number, fontKnown: boolean): void {
     const d = inst.def;

@@ -2,7 +2,7 @@
 import { Texture, TilingSprite } from 'pixi.js';
 import type { Instance } from '../instance.ts';
 import type { Renderer } from './renderer.ts';
-import { placeOnBox, type View } from './view-base.ts';
+import { DrawnLooks, placeOnBox, showIf, type View } from './view-base.ts';
 
 /**
  * Tiled sprites given back by views that went, for the next scene's tiled views. Pixi remembers
@@ -49,12 +49,21 @@ export class TiledView implements View {
   ) {
     this.display = pool.take(r.wholeTexture(image) ?? Texture.EMPTY);
   }
-  update(inst: Instance, r: Renderer): void {
+  readonly weight = 1;
+  quiet = -1;
+  private readonly drawn = new DrawnLooks();
+  /** Whether the last drawing had a picture to show; null before the first. */
+  private pictured: boolean | null = null;
+  update(inst: Instance, r: Renderer): boolean {
     const s = this.display;
+    // Hidden, once laid out: not looked at until it shows again.
+    if (!inst.visible && this.pictured !== null) return showIf(s, false);
+    if (!this.drawn.changed(inst, r.epoch)) return showIf(s, this.pictured === true);
     const tex = r.wholeTexture(this.image);
-    if (!tex || inst.width === 0 || inst.height === 0) {
+    this.pictured = !!tex && inst.width !== 0 && inst.height !== 0;
+    if (!tex || !this.pictured) {
       s.visible = false;
-      return;
+      return true;
     }
     if (s.texture !== tex) s.texture = tex;
     s.visible = inst.visible;
@@ -62,6 +71,7 @@ export class TiledView implements View {
     if (s.height !== inst.height) s.height = inst.height;
     placeOnBox(s, inst, inst.width, inst.height);
     s.scale.x = inst.flippedX ? -1 : 1;
+    return true;
   }
   destroy(): void {
     this.pool.give(this.display);
