@@ -153,6 +153,10 @@ export class LayerView {
     for (let i = from; i < to; i++) parent.addChild(list[i]!.d);
   }
 
+  get groupCount(): number {
+    return this.groups.length;
+  }
+
   /** Display objects drawn in the layer, its still groups not counted. */
   drawnObjects(): number {
     const count = (c: Container): number => 1 + c.children.reduce((n, k) => n + count(k), 0);

@@ -402,6 +402,13 @@ export class Renderer {
     return { views: [...this.views.values()].filter((v) => v !== null).length, displayObjects, particles };
   }
 
+  /** Still groups drawn now (runs of unchanging views in render groups of their own), for the tests. */
+  get stillGroups(): number {
+    let n = 0;
+    for (const lv of this.layers.values()) n += lv.groupCount;
+    return n;
+  }
+
   /** Drawn texts held, shown or kept for reuse (bounded), for the memory test. */
   get drawnTexts(): number {
     return this.texts.size;
