@@ -34,7 +34,7 @@ export class LayerView {
    * so the pixels round as they did (a wall is never a device pixel off).
    */
   private readonly groups: { group: Container; inner: Container }[] = [];
-  /** The stage scale and the layer's shift, as last set by `update`. */
+  /** The stage scale, as last given to `update`. */
   private stageScale = 1;
   /** The children the container and each group were given by the last arrangement. */
   private topCount = 0;

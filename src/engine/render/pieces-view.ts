@@ -45,7 +45,9 @@ export class PiecesView implements View {
     // A hidden block is not looked at, once laid out (its first frame lays it out, as a sprite's
     // does): it is drawn when it shows again.
     if (!inst.visible && this.laidOut) return showIf(this.display, false);
-    if (!this.drawn.changed(inst, r.epoch)) return showIf(this.display, true);
+    // The grid stands as laid out while the block's looks stand; a single picture has its own check.
+    const changed = this.drawn.changed(inst, r.epoch);
+    if (!changed && this.laidOut && this.pieces !== null) return showIf(this.display, true);
     this.laidOut = true;
     const pieces = this.piecesNow(inst);
     this.display.alpha = 1;
@@ -55,8 +57,7 @@ export class PiecesView implements View {
       this.display.position.set(0, 0);
       this.display.rotation = 0;
       this.display.scale.set(1, 1);
-      this.single.update(inst, r);
-      return true;
+      return this.single.update(inst, r) || changed;
     }
     this.single.display.visible = false;
     this.grid.visible = true;

@@ -39,7 +39,8 @@ export class SpriteView implements View {
     // frame lays it out, hidden or not, so that pictures take their places in the shared pages in
     // the order the instances were made.)
     if (!inst.visible && this.pictured !== null) return showIf(this.display, false);
-    if (!this.drawn.changed(inst, r.epoch)) return showIf(this.display, this.pictured === true);
+    // A sprite without its picture looks again every frame, as it did before it had one.
+    if (!this.drawn.changed(inst, r.epoch) && this.pictured === true) return showIf(this.display, true);
     const s = this.sprite;
     const tex = r.texture(inst.currentImage);
     this.pictured = !!tex && inst.width !== 0 && inst.height !== 0;

@@ -58,7 +58,7 @@ export class TiledView implements View {
     const s = this.display;
     // Hidden, once laid out: not looked at until it shows again.
     if (!inst.visible && this.pictured !== null) return showIf(s, false);
-    if (!this.drawn.changed(inst, r.epoch)) return showIf(s, this.pictured === true);
+    if (!this.drawn.changed(inst, r.epoch) && this.pictured === true) return showIf(s, true);
     const tex = r.wholeTexture(this.image);
     this.pictured = !!tex && inst.width !== 0 && inst.height !== 0;
     if (!tex || !this.pictured) {
