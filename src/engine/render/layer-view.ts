@@ -1,10 +1,9 @@
 // A layer's view: its container shifted by the camera, its children in draw order, and the layer effect.
 import { BlurFilter, ColorMatrixFilter, Container, Rectangle, Sprite, Texture } from 'pixi.js';
 import type { Game } from '../game.ts';
-import type { Layer } from '../layer.ts';
+import { PANEL_EFFECT, type Layer } from '../layer.ts';
 
-/** The name of the layer effect that darkens and blurs a layer behind a panel. */
-export const PANEL_EFFECT = 'Effect';
+export { PANEL_EFFECT };
 
 /** How bright the layer effect leaves its layer. */
 const EFFECT_BRIGHTNESS = 0.45;

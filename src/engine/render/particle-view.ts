@@ -2,6 +2,7 @@
 // as sprites where Canvas2D draws no particle containers.
 import { Container, Particle, ParticleContainer, Sprite, Texture } from 'pixi.js';
 import type { Instance } from '../instance.ts';
+import { FRAME_SECONDS } from '../loop.ts';
 import { ParticleEmitterSim } from './particles.ts';
 import type { Renderer } from './renderer.ts';
 import { showIf, type View } from './view-base.ts';
@@ -46,7 +47,7 @@ export class ParticleView implements View {
     pose.x = inst.x + inst.width / 2;
     pose.y = inst.y + inst.height / 2;
     pose.angle = inst.angle;
-    for (let i = 0; i < frames; i++) this.sim.step(timeScale / 60, pose);
+    for (let i = 0; i < frames; i++) this.sim.step(timeScale * FRAME_SECONDS, pose);
   }
   readonly weight = 1;
   quiet = -1;
