@@ -101,10 +101,7 @@ export class LayerView {
       if (j === i) j++;
       for (; i < j; i++) top.push(list[i]!.d);
     }
-    for (let g = used; g < this.groups.length; g++) {
-      this.groups[g]!.inner.removeChildren();
-      this.groups[g]!.group.destroy({ children: true });
-    }
+    for (let g = used; g < this.groups.length; g++) LayerView.giveBack(this.groups[g]!);
     this.groups.length = used;
     this.groupCounts.length = used;
     this.topCount = top.length;
@@ -134,12 +131,31 @@ export class LayerView {
   private group(k: number): { group: Container; inner: Container } {
     let g = this.groups[k];
     if (!g) {
-      const inner = new Container();
-      const group = new Container({ isRenderGroup: true });
-      group.addChild(inner);
-      g = this.groups[k] = { group, inner };
+      g = LayerView.spareGroups.pop();
+      if (!g) {
+        const inner = new Container();
+        const group = new Container({ isRenderGroup: true });
+        group.addChild(inner);
+        g = { group, inner };
+      }
+      this.groups[k] = g;
     }
     return g;
+  }
+
+  /**
+   * Groups no layer uses wait here for the next one, so that scene after scene draws from the same
+   * few render groups: pixi keeps a render group's draw lists and buffers, and making them anew for
+   * every scene left more of them behind on each change of scene.
+   */
+  private static readonly spareGroups: { group: Container; inner: Container }[] = [];
+  private static readonly MAX_SPARE_GROUPS = 16;
+
+  private static giveBack(g: { group: Container; inner: Container }): void {
+    g.inner.removeChildren();
+    g.group.removeFromParent();
+    if (LayerView.spareGroups.length < LayerView.MAX_SPARE_GROUPS) LayerView.spareGroups.push(g);
+    else g.group.destroy({ children: true });
   }
 
   /** Gives `parent` the display objects of list[from..to) as its children, unless it holds them already. */
@@ -236,10 +252,8 @@ export class LayerView {
   }
 
   destroy(): void {
-    for (const g of this.groups) {
-      g.inner.removeChildren();
-      g.group.destroy({ children: true });
-    }
+    for (const g of this.groups) LayerView.giveBack(g);
+    this.groups.length = 0;
     this.container.destroy({ children: false });
     for (const f of this.effectFilters ?? []) f.destroy();
     this.veil?.destroy();
