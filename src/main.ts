@@ -7,9 +7,8 @@ import './app/early.ts';
 import { showFatal } from './app/fatal.ts';
 import { loadBundledProject } from './app/project-files.ts';
 import type { Project } from './app/project-data.ts';
+import { nextTask } from './engine/next-task.ts';
 
-/** Lets the browser run what waits (a frame, input, arrived files) before the next piece of work. */
-const nextTask = (): Promise<void> => new Promise((ok) => setTimeout(ok, 0));
 
 let project: Project | null = null;
 try {

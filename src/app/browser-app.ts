@@ -22,6 +22,7 @@ import { domDialogView } from './quit-dialog.ts';
 import { showFatal } from './fatal.ts';
 import { drawingRatio } from './resolution.ts';
 import { launch, type App } from './startup.ts';
+import { nextTask } from '../engine/next-task.ts';
 
 declare global {
   interface Window {
@@ -36,9 +37,6 @@ declare global {
     };
   }
 }
-
-/** Lets the browser run what waits (a frame, input, arrived files) before the next piece of work. */
-const nextTask = (): Promise<void> => new Promise((ok) => setTimeout(ok, 0));
 
 /**
  * A performance mark at the first drawn frame of every scene ("velkaro:scene:开始"), for the

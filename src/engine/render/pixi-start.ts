@@ -17,6 +17,7 @@ import {
   type AutoDetectOptions,
   type Renderer as PixiRenderer,
 } from 'pixi.js';
+import { nextTask } from '../next-task.ts';
 
 /**
  * pixi's precision test reads its answer from a context it keeps; handing it the renderer's own
@@ -64,9 +65,6 @@ function makeContext(canvas: HTMLCanvasElement, options: Partial<AutoDetectOptio
     return null;
   }
 }
-
-/** Lets the browser run what waits (a frame, input, arrived files): the start's pieces are long on a phone. */
-const nextTask = (): Promise<void> => new Promise((ok) => setTimeout(ok, 0));
 
 /** A renderer system that does nothing but let a task end when the renderer starts its systems. */
 class StartPause {
