@@ -9,7 +9,6 @@ import { loadBundledProject } from './app/project-files.ts';
 import type { Project } from './app/project-data.ts';
 import { nextTask } from './engine/next-task.ts';
 
-
 let project: Project | null = null;
 try {
   project = loadBundledProject();
